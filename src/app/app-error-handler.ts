@@ -1,0 +1,24 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { SecretRedactor } from './secret-redactor';
+
+/** Writes every unhandled failure to the error log, as text with the tokens taken out. */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  private readonly redactor = inject(SecretRedactor);
+
+  handleError(error: unknown): void {
+    console.error(this.redactor.redact(describe(error)));
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    const body = typeof error.error === 'string' ? error.error : JSON.stringify(error.error);
+    return `${error.message} ${body ?? ''}`.trim();
+  }
+  if (error instanceof Error) {
+    return error.stack ?? `${error.name}: ${error.message}`;
+  }
+  return typeof error === 'string' ? error : JSON.stringify(error);
+}

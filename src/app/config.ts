@@ -1,0 +1,28 @@
+import { deployment } from './config.generated';
+
+/** The Graph settings of the deployment; fixed at build time. */
+export class Config {
+  static readonly facebookPermanentAccessToken: string = deployment.facebookPermanentAccessToken;
+  static readonly apiUrl: string = deployment.apiUrl;
+  static readonly pageName: string = deployment.pageName;
+  static readonly pushProvider: string = deployment.pushProvider;
+}
+
+export const pushSenderId: string = deployment.pushSenderId;
+
+export const oneSignalSettings = { appId: deployment.oneSignalAppId } as const;
+
+export const CloudSettings = {
+  core: { app_id: deployment.cloudAppId },
+  // One setting serves both push services.
+  push: { sender_id: pushSenderId },
+} as const;
+
+export const webcamVideoId: string = deployment.webcamVideoId;
+export const youtubePlayerUrl: string = deployment.youtubePlayerUrl;
+export const timeZoneApiBaseUrl: string = deployment.timeZoneApiUrl;
+export const appleMapsHost: string = deployment.appleMapsHost;
+export const mapTiles = {
+  urlTemplate: deployment.mapTileUrl,
+  attribution: deployment.mapAttribution,
+} as const;

@@ -1,0 +1,36 @@
+/**
+ * One business's deployment, as validated by scripts/configure.ts and compiled into the app.
+ * The app reads it only through ./config.ts.
+ */
+export interface Deployment {
+  /** Shown as the installed app's name and the page title. */
+  readonly appName: string;
+  /** The Facebook page id (or user name) the app shows. */
+  readonly pageName: string;
+  /** Long-lived Graph API token; prefer FACEBOOK_ACCESS_TOKEN over writing it in the file. */
+  readonly facebookPermanentAccessToken: string;
+  /** Graph API base for version 2.8, ending with "/". */
+  readonly apiUrl: string;
+  readonly pushProvider: 'ONE_SIGNAL' | 'IONIC_CLOUD';
+  /** Android sender id (project number), 12 digits. */
+  readonly pushSenderId: string;
+  /** OneSignal app id, a lower-case UUID. */
+  readonly oneSignalAppId: string;
+  /** Cloud push app id, 8 lower-case hex digits. */
+  readonly cloudAppId: string;
+  /** YouTube id of the live-webcam stream, 11 characters. */
+  readonly webcamVideoId: string;
+  /** Base of the embedded player, without a closing "/". */
+  readonly youtubePlayerUrl: string;
+  /** Base of the time-zone service, without a closing "/". */
+  readonly timeZoneApiUrl: string;
+  /** Host of the directions link on platforms other than Android. */
+  readonly appleMapsHost: string;
+  /** Map tile address template with {z}, {x} and {y}. */
+  readonly mapTileUrl: string;
+  readonly mapAttribution: string;
+  /** Whether the host page registers the read-through cache worker. */
+  readonly offlineCache: boolean;
+  /** Raise to empty every installed read-through cache at the next release. */
+  readonly cacheVersion: number;
+}

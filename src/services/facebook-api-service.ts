@@ -1,0 +1,121 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, tap } from 'rxjs';
+import { Config } from '../app/config';
+import { SecretRedactor } from '../app/secret-redactor';
+import {
+  AlbumSummary,
+  GraphAlbum,
+  GraphEvent,
+  GraphList,
+  GraphPhoto,
+  GraphPost,
+  GraphRating,
+  PageInfo,
+} from './graph-records';
+import { StrictQueryCodec } from './strict-query-codec';
+
+const PAGE_FIELDS =
+  'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
+  'call_to_actions{email_address,intl_number_with_plus,web_destination_type,destination_type,web_url}';
+const POSTS_FIELDS =
+  'posts{created_time,description,picture,full_picture,caption,message,story,type,object_id,link,from,name,place}';
+const EVENTS_FIELDS = 'description,name,place,start_time,end_time,cover,category';
+const ALBUMS_FIELDS = 'cover_photo,name,description';
+const PHOTOS_FIELDS = 'name,place,picture,images,created_time';
+const RATINGS_FIELDS = 'review_text,created_time,rating,reviewer,has_rating,has_review';
+
+/** A Graph list member, or nothing when the answer lacks it or holds something else. */
+function listOf<T>(list: GraphList<T> | undefined | null): T[] {
+  const data = list?.data;
+  return Array.isArray(data) ? [...data] : [];
+}
+
+/** The app's only Graph API client: six reads of the configured page. */
+@Injectable({ providedIn: 'root' })
+export class FacebookApiService {
+  private readonly http = inject(HttpClient);
+  private readonly redactor = inject(SecretRedactor);
+
+  /** The page access token of the latest page record; only the ratings request uses it. */
+  pageAccessToken: string | undefined;
+
+  constructor() {
+    this.redactor.add(Config.facebookPermanentAccessToken);
+  }
+
+  /** Query options: `access_token` first, then `fields` when there is a field list. */
+  options(fields?: string, token?: string): { params: HttpParams } {
+    let params = new HttpParams({ encoder: new StrictQueryCodec() }).append(
+      'access_token',
+      token ? token : Config.facebookPermanentAccessToken,
+    );
+    if (fields) {
+      params = params.append('fields', fields);
+    }
+    return { params };
+  }
+
+  getInfo(): Observable<PageInfo> {
+    return this.http.get<PageInfo>(Config.apiUrl + Config.pageName, this.options(PAGE_FIELDS)).pipe(
+      tap((record) => {
+        // eslint-disable-next-line @typescript-eslint/no-unused-vars
+        const { access_token, ...shown } = record;
+        console.log(shown);
+        this.pageAccessToken = access_token;
+        if (access_token) {
+          this.redactor.add(access_token);
+        }
+      }),
+    );
+  }
+
+  getPosts(): Observable<GraphPost[]> {
+    return this.http
+      .get<{ posts?: GraphList<GraphPost> }>(Config.apiUrl + Config.pageName, this.options(POSTS_FIELDS))
+      .pipe(map((answer) => listOf(answer?.posts)));
+  }
+
+  getEvents(): Observable<GraphEvent[]> {
+    return this.getList<GraphEvent>(Config.apiUrl + Config.pageName + '/events', EVENTS_FIELDS);
+  }
+
+  getAlbums(): Observable<AlbumSummary[]> {
+    return this.getList<GraphAlbum>(Config.apiUrl + Config.pageName + '/albums', ALBUMS_FIELDS).pipe(
+      map((albums) => albums.flatMap((album) => this.albumSummary(album))),
+    );
+  }
+
+  getAlbum(albumId: string): Observable<GraphPhoto[]> {
+    return this.getList<GraphPhoto>(Config.apiUrl + albumId + '/photos', PHOTOS_FIELDS);
+  }
+
+  getReviews(): Observable<GraphRating[]> {
+    return this.getList<GraphRating>(
+      Config.apiUrl + Config.pageName + '/ratings',
+      RATINGS_FIELDS,
+      this.pageAccessToken,
+    );
+  }
+
+  private getList<T>(url: string, fields: string, token?: string): Observable<T[]> {
+    return this.http
+      .get<GraphList<T>>(url, this.options(fields, token))
+      .pipe(map((answer) => listOf(answer)));
+  }
+
+  private albumSummary(album: GraphAlbum): AlbumSummary[] {
+    const coverId = typeof album.cover_photo === 'string' ? album.cover_photo : album.cover_photo?.id;
+    if (!coverId) {
+      return [];
+    }
+    return [
+      {
+        id: album.id,
+        cover: Config.apiUrl + coverId + '/picture?access_token=' + Config.facebookPermanentAccessToken,
+        title: album.name,
+        description: album.description,
+      },
+    ];
+  }
+}

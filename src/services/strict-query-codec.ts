@@ -1,0 +1,20 @@
+import { HttpParameterCodec } from '@angular/common/http';
+
+/** Percent-encodes query keys and values as URL components; Angular's default codec leaves ",:@$;=?/" bare. */
+export class StrictQueryCodec implements HttpParameterCodec {
+  encodeKey(key: string): string {
+    return encodeURIComponent(key);
+  }
+
+  encodeValue(value: string): string {
+    return encodeURIComponent(value);
+  }
+
+  decodeKey(key: string): string {
+    return decodeURIComponent(key);
+  }
+
+  decodeValue(value: string): string {
+    return decodeURIComponent(value);
+  }
+}
