@@ -1,0 +1,75 @@
+import { APIRequestContext, expect } from '@playwright/test';
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly time: number;
+}
+
+export interface FaultRule {
+  /** Regular expression matched against the request path. */
+  readonly path: string;
+  readonly latencyMs?: number;
+  readonly status?: number;
+  readonly body?: string;
+  readonly oauthError?: boolean;
+  readonly drop?: boolean;
+  readonly times?: number;
+}
+
+export const appOrigin = process.env['APP_ORIGIN'] ?? 'http://localhost:8100';
+export const apiOrigin = process.env['API_ORIGIN'] ?? 'http://localhost:8101';
+
+/** Drives the demo server's control endpoints: request logs, fault injection, fixture switch. */
+export class DemoControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await Promise.all([
+      this.call('DELETE', apiOrigin, 'faults'),
+      this.call('DELETE', apiOrigin, 'business'),
+      this.call('DELETE', apiOrigin, 'requests'),
+      this.call('DELETE', appOrigin, 'requests'),
+    ]);
+  }
+
+  /** Requests that reached the API stand-ins, optionally only those whose path matches. */
+  async requests(path?: RegExp): Promise<LoggedRequest[]> {
+    return this.loggedRequests(apiOrigin, path);
+  }
+
+  /** Requests for the app's own files. */
+  async appRequests(path?: RegExp): Promise<LoggedRequest[]> {
+    return this.loggedRequests(appOrigin, path);
+  }
+
+  async resetRequests(): Promise<void> {
+    await this.call('DELETE', apiOrigin, 'requests');
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    await this.call('POST', apiOrigin, 'faults', rule);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', apiOrigin, 'faults');
+  }
+
+  /** Answers from another fixture folder of demo/fixtures until the test ends. */
+  async useBusiness(name: string): Promise<void> {
+    await this.call('POST', apiOrigin, 'business', { name });
+  }
+
+  private async loggedRequests(origin: string, path?: RegExp): Promise<LoggedRequest[]> {
+    const response = await this.call('GET', origin, 'requests');
+    const all = (await response.json()) as LoggedRequest[];
+    return path ? all.filter((entry) => path.test(entry.path)) : all;
+  }
+
+  private async call(method: string, origin: string, what: string, data?: object) {
+    const response = await this.request.fetch(`${origin}/__control/${what}`, { method, data });
+    expect(response.ok(), `${method} ${what} on the demo server`).toBe(true);
+    return response;
+  }
+}

@@ -1,0 +1,81 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { DemoControl } from './demo-control';
+
+export { expect };
+/** Every console line of the whole run; scanned for tokens after the suite. */
+export const CONSOLE_LOG = 'test-results/console.log';
+
+interface AppFixtures {
+  /** The demo server, reset before and after each test. */
+  demo: DemoControl;
+  /** Every console line and page error of the test so far, as "type: text". */
+  consoleLog: string[];
+  /** The error-log lines and page errors of the test so far. */
+  errorLog: () => string[];
+}
+
+mkdirSync('test-results', { recursive: true });
+
+export const test = base.extend<AppFixtures>({
+  demo: async ({ request }, use) => {
+    const demo = new DemoControl(request);
+    await demo.reset();
+    await use(demo);
+    await demo.reset();
+  },
+  consoleLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      const record = (line: string) => {
+        lines.push(line);
+        appendFileSync(CONSOLE_LOG, `${testInfo.titlePath.join(' > ')}\t${line.replace(/\n/g, '\\n')}\n`);
+      };
+      page.on('console', (message) => record(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => record(`pageerror: ${error.stack ?? error.message}`));
+      await use(lines);
+    },
+    { auto: true },
+  ],
+  errorLog: async ({ consoleLog }, use) => {
+    await use(() => consoleLog.filter((line) => /^(error|pageerror):/.test(line)));
+  },
+});
+
+/** Opens the app and waits until its first screen is shown. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+}
+
+/** Opens the side menu and taps the entry with the given title. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** The screen on top of the stack. */
+export function currentScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Saves a phone-size screenshot under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Records what the app hands to the system (window.open) instead of leaving the page. */
+export async function recordHandOffs(page: Page): Promise<() => Promise<Array<[string, string]>>> {
+  await page.addInitScript(() => {
+    const opened: Array<[string, string]> = [];
+    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), target ?? '']);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: Array<[string, string]> }).__opened);
+}

@@ -1,0 +1,55 @@
+import type { Deployment } from '../src/app/deployment';
+
+/** The Content-Security-Policy of the host page: the app's own files plus exactly the hosts the deployment uses. */
+export function contentSecurityPolicy(deployment: Deployment): string {
+  const api = new URL(deployment.apiUrl).origin;
+  const timeZone = new URL(deployment.timeZoneApiUrl).origin;
+  const player = new URL(deployment.youtubePlayerUrl).origin;
+  const tiles = new URL(deployment.mapTileUrl.replace(/[{}]/g, '')).origin;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Ionic and Angular set component styles at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Graph pictures redirect from the API to the page's image hosts.
+    'img-src': ["'self'", 'data:', 'blob:', api, tiles, ...imageHosts(deployment.apiUrl)],
+    'connect-src': ["'self'", api, timeZone],
+    'frame-src': [player],
+    'font-src': ["'self'", 'data:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+/** Where the Graph API's pictures live: Facebook's image servers for the real service, none for a stand-in. */
+function imageHosts(apiUrl: string): string[] {
+  return new URL(apiUrl).hostname.endsWith('facebook.com')
+    ? ['https://*.fbcdn.net', 'https://*.facebook.com']
+    : [];
+}
+
+/** Turns the built index.html into the deployment's host page. */
+export function hostPage(html: string, deployment: Deployment): string {
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(deployment))}" />`,
+    ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
+  ].join('\n    ');
+  return html
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(deployment.appName)}</title>`)
+    .replace('<meta charset="utf-8">', (charset) => `${charset}\n    ${head}`)
+    .replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${head}`);
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;');
+}

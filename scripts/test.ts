@@ -1,0 +1,140 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { startDemo } from '../demo/server';
+import { build, DIST_DIR } from './build';
+import { loadDeployment, writeAppConstants } from './configure';
+import { freePort } from './free-port';
+import { runCommand } from './run-command';
+
+interface Count {
+  passed: number;
+  failed: number;
+}
+
+const DEMO_DEPLOYMENT = 'deploy/demo.json';
+const RESULTS = 'test-results';
+
+/** Runs a test command and reads its counts from the JSON report it writes. */
+async function runSuite(
+  name: string,
+  command: string[],
+  report: string,
+  read: (json: never) => Count,
+  env = process.env,
+) {
+  rmSync(report, { force: true });
+  const status = await runCommand(command[0], command.slice(1), env);
+  if (!existsSync(report)) {
+    console.error(`${name}: no report (exit ${status}); counted as one failure`);
+    return { passed: 0, failed: 1 };
+  }
+  const count = read(JSON.parse(readFileSync(report, 'utf8')) as never);
+  // A runner that fails without failing a test (a crash, a compile error) still fails the run.
+  return status !== 0 && count.failed === 0 ? { ...count, failed: 1 } : count;
+}
+
+const vitestCount = (json: { numPassedTests: number; numFailedTests: number }): Count => ({
+  passed: json.numPassedTests,
+  failed: json.numFailedTests,
+});
+
+const playwrightCount = (json: {
+  stats: { expected: number; unexpected: number; flaky: number };
+}): Count => ({
+  passed: json.stats.expected + json.stats.flaky,
+  failed: json.stats.unexpected,
+});
+
+async function unitTests(): Promise<Count[]> {
+  return [
+    await runSuite(
+      'app unit tests',
+      ['npx', 'ng', 'test', '--watch=false', '--configuration=report'],
+      `${RESULTS}/unit.json`,
+      vitestCount,
+    ),
+    await runSuite(
+      'node unit tests',
+      [
+        'npx',
+        'vitest',
+        'run',
+        '--config',
+        'vitest.node.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${RESULTS}/node.json`,
+      ],
+      `${RESULTS}/node.json`,
+      vitestCount,
+    ),
+  ];
+}
+
+async function browserTests(port: number, apiPort: number, playwrightArgs: string[]): Promise<Count[]> {
+  await build(DEMO_DEPLOYMENT);
+  const demo = await startDemo({ port, apiPort, distDir: DIST_DIR });
+  try {
+    rmSync(`${RESULTS}/console.log`, { force: true });
+    const env = {
+      ...process.env,
+      APP_ORIGIN: `http://localhost:${port}`,
+      API_ORIGIN: `http://localhost:${apiPort}`,
+    };
+    const e2e = await runSuite(
+      'browser tests',
+      ['npx', 'playwright', 'test', ...playwrightArgs],
+      `${RESULTS}/e2e.json`,
+      playwrightCount,
+      env,
+    );
+    return [e2e, scanConsoleForTokens()];
+  } finally {
+    await demo.close();
+  }
+}
+
+/** Fails when any console line of the browser run shows a Graph token. */
+function scanConsoleForTokens(): Count {
+  const business = JSON.parse(readFileSync('demo/fixtures/demo/business.json', 'utf8')) as Record<
+    string,
+    string
+  >;
+  const tokens = [business['accessToken'], business['pageAccessToken']].filter(Boolean);
+  const log = existsSync(`${RESULTS}/console.log`) ? readFileSync(`${RESULTS}/console.log`, 'utf8') : '';
+  const leaks = log.split('\n').filter((line) => tokens.some((token) => line.includes(token)));
+  if (leaks.length > 0) {
+    console.error(
+      `Token found in ${leaks.length} console line(s) of the browser run, e.g. in: ${leaks[0].split('\t')[0]}`,
+    );
+    return { passed: 0, failed: 1 };
+  }
+  console.log("No token in the browser run's console lines");
+  return { passed: 1, failed: 0 };
+}
+
+async function main(): Promise<void> {
+  // npm run test:e2e -- <playwright arguments> runs part of the browser tests.
+  const [mode = 'all', ...playwrightArgs] = process.argv.slice(2);
+  const port = await freePort();
+  const apiPort = await freePort();
+  // The build points the demo deployment's addresses at this run's stand-ins.
+  process.env['API_PORT'] = String(apiPort);
+  writeAppConstants(loadDeployment(DEMO_DEPLOYMENT, process.env));
+  const counts: Count[] = [];
+  if (mode !== 'e2e') {
+    counts.push(...(await unitTests()));
+  }
+  if (mode !== 'unit') {
+    counts.push(...(await browserTests(port, apiPort, playwrightArgs)));
+  }
+  const passed = counts.reduce((sum, count) => sum + count.passed, 0);
+  const failed = counts.reduce((sum, count) => sum + count.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});
