@@ -1,0 +1,376 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import type { Deployment } from '../src/app/deployment';
+import { DeploymentError, loadDeployment, writeAppConstants } from './configure';
+
+const TOKEN = 'EAAtestToken_0123456789-abcdefghijklmnopqrstuvwxyz';
+
+const business: Deployment = {
+  appName: 'Chez Test',
+  pageName: '1043587261904512',
+  facebookPermanentAccessToken: TOKEN,
+  apiUrl: 'https://graph.example.com/v2.8/',
+  pushProvider: 'ONE_SIGNAL',
+  pushSenderId: '730519864227',
+  oneSignalAppId: '8e1f4c2a-6b3d-4f7e-9a05-2d6c8b1e3f40',
+  cloudAppId: '4c7e2a9f',
+  webcamVideoId: 'Xk3vQ9tL-R_',
+  youtubePlayerUrl: 'https://player.example.com',
+  timeZoneApiUrl: 'https://time.example.com',
+  appleMapsHost: 'maps.example.com',
+  mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
+  mapAttribution: '© Example',
+  offlineCache: false,
+  cacheVersion: 3,
+};
+
+const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
+
+const dir = mkdtempSync(join(tmpdir(), 'configure-spec-'));
+let files = 0;
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function fileWith(content: unknown): string {
+  const file = join(dir, `deployment-${++files}.json`);
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+function problemsOf(file: string, env: NodeJS.ProcessEnv = {}): string[] {
+  try {
+    loadDeployment(file, env);
+  } catch (error) {
+    if (error instanceof DeploymentError) {
+      return error.problems;
+    }
+    throw error;
+  }
+  throw new Error(`${file} was accepted`);
+}
+
+const withFields = (fields: Record<string, unknown>) => fileWith({ ...business, ...fields });
+
+describe('loadDeployment', () => {
+  it('returns exactly the deployment fields, leaving comments behind', () => {
+    const file = fileWith({
+      $schema: './deployment.schema.json',
+      '//': 'note',
+      '// appName': 'name',
+      ...business,
+    });
+    expect(loadDeployment(file, {})).toEqual(business);
+  });
+
+  it('takes cacheVersion 1 when the file leaves it out', () => {
+    expect(loadDeployment(withFields({ cacheVersion: undefined }), {}).cacheVersion).toBe(1);
+  });
+
+  it.each([
+    [{ apiUrl: 'http://127.0.0.1:9001/v2.8/' }],
+    [{ apiUrl: 'http://localhost/v2.8/' }],
+    [{ timeZoneApiUrl: 'https://time.example.com:8443/base' }],
+    [{ mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png?key=k' }],
+    [{ pageName: 'ChezTest.Paris' }],
+    [{ pushProvider: 'IONIC_CLOUD' }],
+    [{ mapAttribution: '' }],
+  ])('accepts %j', (fields) => {
+    expect(loadDeployment(withFields(fields), {})).toMatchObject(fields);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['apiUrl', 'https://host/v2.8', 'must end with "/"'],
+    ['apiUrl', 'http://graph.example.com/v2.8/', HTTPS_RULE],
+    ['apiUrl', 'http://localhost.example.com/', HTTPS_RULE],
+    ['apiUrl', '/v2.8/', HTTPS_RULE],
+    ['apiUrl', 'https://user@host/v2.8/', HTTPS_RULE],
+    ['apiUrl', 'http://host/v2.8', `${HTTPS_RULE} and must end with "/"`],
+    ['youtubePlayerUrl', 'https://player.example.com/', 'must not end with "/" (paths are appended)'],
+    ['timeZoneApiUrl', 'ftp://time.example.com', HTTPS_RULE],
+    ['mapTileUrl', 'https://t.example.org/{z}/{x}.png', 'must contain {z}, {x} and {y}'],
+    ['mapTileUrl', 'tiles/{z}/{x}/{y}.png', HTTPS_RULE],
+    ['pushProvider', 'ONESIGNAL', 'must be "ONE_SIGNAL" or "IONIC_CLOUD"'],
+    ['pushSenderId', 730519864227, 'must be text of exactly 12 digits'],
+    ['pushSenderId', '73051986422', 'must be text of exactly 12 digits'],
+    [
+      'oneSignalAppId',
+      '8E1F4C2A-6B3D-4F7E-9A05-2D6C8B1E3F40',
+      'must be a lower-case UUID (8-4-4-4-12 hex digits)',
+    ],
+    [
+      'oneSignalAppId',
+      '8e1f4c2a6b3d4f7e9a052d6c8b1e3f40',
+      'must be a lower-case UUID (8-4-4-4-12 hex digits)',
+    ],
+    ['cloudAppId', '4C7E2A9F', 'must be 8 lower-case hex digits'],
+    ['cloudAppId', '4c7e2a9', 'must be 8 lower-case hex digits'],
+    ['webcamVideoId', 'Xk3vQ9tL!R_', 'must be 11 characters of A-Z, a-z, 0-9, "_" and "-"'],
+    ['webcamVideoId', 'Xk3vQ9tLR', 'must be 11 characters of A-Z, a-z, 0-9, "_" and "-"'],
+    ['appleMapsHost', 'https://maps.example.com', 'must be a plain host name'],
+    ['appleMapsHost', 'maps..example.com', 'must be a plain host name'],
+    ['pageName', 'chez test', 'must be a page id or user name, without "/" or spaces'],
+    ['pageName', '123/feed', 'must be a page id or user name, without "/" or spaces'],
+    ['pageName', '', 'must be a page id or user name, without "/" or spaces'],
+    ['appName', ' ', 'must not be empty'],
+    ['mapAttribution', null, 'must be text'],
+    ['offlineCache', 'true', 'must be true or false'],
+    ['cacheVersion', 0, 'must be a positive whole number'],
+    ['cacheVersion', 1.5, 'must be a positive whole number'],
+    ['cacheVersion', '2', 'must be a positive whole number'],
+  ])('refuses %s %j', (field, value, rule) => {
+    expect(problemsOf(withFields({ [field]: value }))).toEqual([
+      `${field} ${rule} (got ${JSON.stringify(value)})`,
+    ]);
+  });
+
+  it.each([
+    [{ appName: ['Chez Test'] }, 'appName must not be empty (got a list)'],
+    [{ pageName: undefined }, 'pageName is missing'],
+    [{ colour: 'red' }, 'colour is not a known field'],
+    [{ apiURL: 'https://host/v2.8/' }, 'apiURL is not a known field (did you mean apiUrl?)'],
+  ])('refuses %j', (fields, line) => {
+    expect(problemsOf(withFields(fields))).toEqual([line]);
+  });
+
+  it('gives one line per bad field, in the order of the fields', () => {
+    const file = withFields({
+      offlineCache: 1,
+      apiUrl: 'https://host',
+      extra: true,
+      pushSenderId: '1',
+      appName: undefined,
+    });
+    expect(problemsOf(file)).toEqual([
+      'appName is missing',
+      'apiUrl must end with "/" (got "https://host")',
+      'pushSenderId must be text of exactly 12 digits (got "1")',
+      'offlineCache must be true or false (got 1)',
+      'extra is not a known field',
+    ]);
+  });
+
+  it.each([
+    ['[]', 'the deployment must be one JSON object (got a list)'],
+    ['"text"', 'the deployment must be one JSON object (got "text")'],
+    [
+      `{\n  "facebookPermanentAccessToken": "${TOKEN}",\n  "appName": }`,
+      'the file is not valid JSON: value expected at line 3, column 14',
+    ],
+    [
+      '{ "appName": "Chez Test", }',
+      'the file is not valid JSON: property name expected at line 1, column 27',
+    ],
+    ['// note\n{}', 'the file is not valid JSON: invalid comment token at line 1, column 1'],
+  ])('refuses the file %s as a whole', (content, line) => {
+    expect(problemsOf(fileWith(content))).toEqual([line]);
+  });
+
+  it('names an unreadable file', () => {
+    const [line] = problemsOf(join(dir, 'absent.json'));
+    expect(line).toMatch(/^the file cannot be read \(ENOENT/);
+  });
+
+  it('heads its message with the file and indents one problem a line', () => {
+    const file = withFields({ cloudAppId: 'x', webcamVideoId: 'y' });
+    expect(() => loadDeployment(file, {})).toThrow(
+      `Invalid deployment ${file}:\n  cloudAppId must be 8 lower-case hex digits (got "x")\n` +
+        '  webcamVideoId must be 11 characters of A-Z, a-z, 0-9, "_" and "-" (got "y")',
+    );
+  });
+});
+
+describe('environment variables in values', () => {
+  const apiUrl = (value: string, env: NodeJS.ProcessEnv) =>
+    loadDeployment(withFields({ apiUrl: value }), env).apiUrl;
+
+  it.each([
+    ['http://localhost:${API_PORT:-8101}/v2.8/', {}, 'http://localhost:8101/v2.8/'],
+    ['http://localhost:${API_PORT:-8101}/v2.8/', { API_PORT: '9001' }, 'http://localhost:9001/v2.8/'],
+    ['http://localhost:${API_PORT:-8101}/v2.8/', { API_PORT: '' }, 'http://localhost:8101/v2.8/'],
+    [
+      'https://${HOST}/${VERSION}/',
+      { HOST: 'graph.example.com', VERSION: 'v2.8' },
+      'https://graph.example.com/v2.8/',
+    ],
+    ['https://${HOST}/v2.8/', { HOST: '${OTHER}.example.com' }, 'https://${OTHER}.example.com/v2.8/'],
+  ])('expands %s with %j', (value, env, expected) => {
+    expect(apiUrl(value, env)).toBe(expected);
+  });
+
+  it.each([
+    ['https://${API_HOST}/v2.8/', 'apiUrl uses ${API_HOST}, which is not set'],
+    ['https://${API_HOST}/${VERSION}/', 'apiUrl uses ${API_HOST}, ${VERSION}, which are not set'],
+    ['http://localhost:${API PORT}/v2.8/', 'apiUrl has a "${" that is neither ${NAME} nor ${NAME:-default}'],
+  ])('refuses %s with the environment empty', (value, line) => {
+    expect(problemsOf(withFields({ apiUrl: value }))).toEqual([line]);
+  });
+
+  it('leaves comments and unknown keys unexpanded', () => {
+    expect(loadDeployment(withFields({ '// apiUrl': 'uses ${UNSET}' }), {})).toEqual(business);
+    expect(problemsOf(withFields({ extra: '${UNSET}' }))).toEqual(['extra is not a known field']);
+  });
+});
+
+describe('settings from the environment', () => {
+  it('takes the token from FACEBOOK_ACCESS_TOKEN over the file', () => {
+    const fromEnv = 'EAAfromTheEnvironment123';
+    expect(
+      loadDeployment(fileWith(business), { FACEBOOK_ACCESS_TOKEN: fromEnv }).facebookPermanentAccessToken,
+    ).toBe(fromEnv);
+    const withoutToken = withFields({ facebookPermanentAccessToken: undefined });
+    expect(
+      loadDeployment(withoutToken, { FACEBOOK_ACCESS_TOKEN: fromEnv }).facebookPermanentAccessToken,
+    ).toBe(fromEnv);
+  });
+
+  it('keeps the file token when FACEBOOK_ACCESS_TOKEN is empty', () => {
+    expect(
+      loadDeployment(fileWith(business), { FACEBOOK_ACCESS_TOKEN: '' }).facebookPermanentAccessToken,
+    ).toBe(TOKEN);
+  });
+
+  it('asks for a token when neither gives one', () => {
+    expect(problemsOf(withFields({ facebookPermanentAccessToken: undefined }))).toEqual([
+      'facebookPermanentAccessToken is missing (write it in the file or set FACEBOOK_ACCESS_TOKEN)',
+    ]);
+  });
+
+  it.each(['EAA secret token', 'EAAsecret!token', 'EAAsecret\ntoken'])(
+    'never shows the bad token %j, from the file or the environment',
+    (secret) => {
+      const fromFile = problemsOf(withFields({ facebookPermanentAccessToken: secret, cloudAppId: 'x' }));
+      const fromEnv = problemsOf(fileWith(business), { FACEBOOK_ACCESS_TOKEN: secret });
+      expect(fromFile[0]).toBe(
+        `facebookPermanentAccessToken must be letters, digits, "_" and "-" only (got ${secret.length} characters)`,
+      );
+      expect(fromEnv).toEqual([
+        `facebookPermanentAccessToken (from FACEBOOK_ACCESS_TOKEN) must be letters, digits, "_" and "-" only (got ${secret.length} characters)`,
+      ]);
+      expect([...fromFile, ...fromEnv].join('\n')).not.toContain(secret);
+    },
+  );
+
+  it('never shows a token of the wrong type', () => {
+    expect(problemsOf(withFields({ facebookPermanentAccessToken: 12345678 }))).toEqual([
+      'facebookPermanentAccessToken must be letters, digits, "_" and "-" only (got a number)',
+    ]);
+  });
+
+  it.each([
+    ['7', 7],
+    [' 12 ', 12],
+  ])('takes cacheVersion from CACHE_VERSION=%j', (text, version) => {
+    expect(loadDeployment(fileWith(business), { CACHE_VERSION: text }).cacheVersion).toBe(version);
+  });
+
+  it.each([
+    ['abc', '"abc"'],
+    ['0', '0'],
+    ['2.5', '2.5'],
+  ])('refuses CACHE_VERSION=%j', (text, shown) => {
+    expect(problemsOf(fileWith(business), { CACHE_VERSION: text })).toEqual([
+      `cacheVersion (from CACHE_VERSION) must be a positive whole number (got ${shown})`,
+    ]);
+  });
+});
+
+describe('the deployment files', () => {
+  const deployFiles = readdirSync('deploy').filter(
+    (name) => name.endsWith('.json') && !name.includes('schema'),
+  );
+  const schema = JSON.parse(readFileSync('deploy/deployment.schema.json', 'utf8'));
+
+  it('keeps the demo valid, its addresses on the API port', () => {
+    const demo = loadDeployment('deploy/demo.json', {});
+    const onPort9001 = loadDeployment('deploy/demo.json', { API_PORT: '9001' });
+    const addresses = ['apiUrl', 'youtubePlayerUrl', 'timeZoneApiUrl', 'mapTileUrl'] as const;
+    for (const field of addresses) {
+      expect(demo[field]).toContain('//localhost:8101');
+      expect(onPort9001[field]).toBe(demo[field].replace(':8101', ':9001'));
+    }
+  });
+
+  it('keeps the example valid once the token is in the environment', () => {
+    expect(loadDeployment('deploy/example.json', { FACEBOOK_ACCESS_TOKEN: TOKEN }).apiUrl).toMatch(
+      /^https:\/\//,
+    );
+    expect(problemsOf('deploy/example.json')).toEqual([
+      'facebookPermanentAccessToken is missing (write it in the file or set FACEBOOK_ACCESS_TOKEN)',
+    ]);
+  });
+
+  it('documents every field in the example just before it', () => {
+    const keys = Object.keys(JSON.parse(readFileSync('deploy/example.json', 'utf8')));
+    for (const field of Object.keys(schema.properties)) {
+      const comment = keys.indexOf(`// ${field}`);
+      expect(comment, field).toBeGreaterThan(-1);
+      if (keys.includes(field)) {
+        expect(keys.indexOf(field), field).toBe(comment + 1);
+      }
+    }
+  });
+
+  it.each(deployFiles)('points %s at the schema', (name) => {
+    expect(JSON.parse(readFileSync(join('deploy', name), 'utf8')).$schema).toBe('./deployment.schema.json');
+  });
+
+  it('describes every field in the schema', () => {
+    for (const [field, rule] of Object.entries<{ description?: string }>(schema.properties)) {
+      expect(rule.description, field).toBeTruthy();
+    }
+  });
+});
+
+describe('writeAppConstants', () => {
+  afterEach(() => {
+    vi.doUnmock('../src/app/config.generated');
+    vi.resetModules();
+  });
+
+  function generate(deployment: Deployment): string {
+    const file = join(mkdtempSync(join(dir, 'app-')), 'config.generated.ts');
+    writeAppConstants(deployment, file);
+    return file;
+  }
+
+  it('writes a module that exports the deployment as a typed constant', async () => {
+    const file = generate(business);
+    const text = readFileSync(file, 'utf8');
+    expect(text).toMatch(/^\/\/ Generated .*\nimport type \{ Deployment \} from '\.\/deployment';\n/);
+    expect(text).toContain('export const deployment: Deployment = {');
+    expect((await import(file)).deployment).toEqual(business);
+  });
+
+  it.each(['ONE_SIGNAL', 'IONIC_CLOUD'] as const)(
+    'gives CloudSettings the sender id of pushSenderId with %s',
+    async (pushProvider) => {
+      const file = generate({ ...business, pushProvider, pushSenderId: '112233445566' });
+      vi.doMock('../src/app/config.generated', () => import(file));
+      const config = await import('../src/app/config');
+      expect(config.pushSenderId).toBe('112233445566');
+      expect(config.CloudSettings.push.sender_id).toBe(config.pushSenderId);
+      expect(config.CloudSettings.core.app_id).toBe(business.cloudAppId);
+      expect(config.oneSignalSettings.appId).toBe(business.oneSignalAppId);
+      expect(config.Config.pushProvider).toBe(pushProvider);
+    },
+  );
+});
+
+describe('npm run configure', () => {
+  it('prints one line per problem, never the token, and exits with 1', () => {
+    const file = withFields({ apiUrl: 'https://host/v2.8', facebookPermanentAccessToken: undefined });
+    const run = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/configure.ts', file], {
+      encoding: 'utf8',
+      env: { PATH: process.env['PATH'], FACEBOOK_ACCESS_TOKEN: 'EAA bad token' },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toBe(
+      `Invalid deployment ${file}:\n` +
+        '  facebookPermanentAccessToken (from FACEBOOK_ACCESS_TOKEN) must be letters, digits, "_" and "-" only (got 13 characters)\n' +
+        '  apiUrl must end with "/" (got "https://host/v2.8")\n',
+    );
+  });
+});
