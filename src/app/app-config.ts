@@ -6,6 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
 import { registerIcons } from './icons';
 
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch()),
     provideIonicAngular({ useSetInputAPI: true }),
+    providePush(),
   ],
 };

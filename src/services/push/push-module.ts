@@ -1,0 +1,32 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Platform } from '@ionic/angular';
+import OneSignal from 'onesignal-cordova-plugin';
+import { CloudSettings } from '../../app/config';
+import { CapacitorCloudPush } from './capacitor-cloud-push';
+import { CloudPush } from './cloud-push';
+import { NativeLayer } from './native-layer';
+import { OneSignalPluginSdk } from './one-signal-plugin-sdk';
+import { OneSignalSdk } from './one-signal-sdk';
+
+/**
+ * Binds push to the device: built once at start-up, before any screen, it creates the adapters
+ * that the listeners are given, over the OneSignal plugin (set up once the platform is ready) and
+ * the device push plugin, with the cloud app id from the deployment. Creating them calls no plugin,
+ * so both exist whichever `pushProvider` is selected; only the listener that AppRoot starts
+ * registers anywhere, and for an unknown value (which the build refuses) AppRoot starts none and
+ * the app runs without push.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushModule {
+  private readonly platform = inject(Platform);
+
+  readonly oneSignalSdk: OneSignalSdk = new OneSignalPluginSdk(OneSignal, () => this.platform.ready());
+  readonly cloudPush: CloudPush = new CapacitorCloudPush(
+    PushNotifications,
+    inject(HttpClient),
+    CloudSettings.core.app_id,
+    inject(NativeLayer),
+  );
+}
