@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { appleMapsHost } from '../../app/config';
+import { GraphLocation } from '../graph-records';
+import { DeviceErrorLog } from './device-error-log';
+import { plainDecimal } from './plain-decimal';
+import { SystemUriOpener } from './system-uri-opener';
+
+// Place and label go into the URI as they are, blanks and commas included. Only the characters that
+// would cut the query short ("#") or split it ("&"), and "%" itself, are escaped, so that an
+// address such as "5 Main Street #2" still reaches the maps application whole.
+const QUERY_BREAKERS = /[%#&]/g;
+
+/** Opens the device's maps application at a place. */
+@Injectable({ providedIn: 'root' })
+export class MapsService {
+  private readonly platform = inject(Platform);
+  private readonly opener = inject(SystemUriOpener);
+  private readonly log = inject(DeviceErrorLog);
+
+  /**
+   * `place` is an address text or a location record. A record without both coordinates is looked
+   * up by its street, city, state, zip and country; one with none of these opens nothing.
+   */
+  async openMapsApp(place: string | GraphLocation, label = ''): Promise<void> {
+    const text = placeText(place);
+    if (!text) {
+      this.log.write('No place to show in the maps application');
+      return;
+    }
+    const where = keepWhole(text);
+    if (this.platform.is('android')) {
+      const named = label ? `(${keepWhole(label)})` : '';
+      return this.opener.open(`geo:${where}?q=${where}${named}`);
+    }
+    // A browser cannot follow a maps: link, so there the same query goes to the map web site.
+    const scheme = Capacitor.isNativePlatform() ? 'maps' : 'https';
+    return this.opener.open(`${scheme}://${appleMapsHost}/?q=${where}`);
+  }
+}
+
+function placeText(place: string | GraphLocation | undefined): string {
+  if (typeof place === 'string') {
+    return place.trim() ? place : '';
+  }
+  if (!place) {
+    return '';
+  }
+  const { latitude, longitude } = place;
+  if (isCoordinate(latitude) && isCoordinate(longitude)) {
+    return `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
+  }
+  return [place.street, place.city, place.state, place.zip, place.country]
+    .filter((part) => part?.trim())
+    .join(', ');
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function keepWhole(text: string): string {
+  return text.replace(QUERY_BREAKERS, encodeURIComponent);
+}
