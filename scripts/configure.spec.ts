@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Deployment } from '../src/app/deployment';
 import { DeploymentError, loadDeployment, writeAppConstants } from './configure';
 
@@ -324,19 +324,18 @@ describe('the deployment files', () => {
 });
 
 describe('writeAppConstants', () => {
-  afterEach(() => {
-    vi.doUnmock('../src/app/config.generated');
-    vi.resetModules();
-  });
-
+  /** Writes the module beside copies of the app's config files, as the app would import it. */
   function generate(deployment: Deployment): string {
-    const file = join(mkdtempSync(join(dir, 'app-')), 'config.generated.ts');
-    writeAppConstants(deployment, file);
-    return file;
+    const appDir = mkdtempSync(join(dir, 'app-'));
+    for (const name of ['config.ts', 'deployment.ts']) {
+      copyFileSync(join('src/app', name), join(appDir, name));
+    }
+    writeAppConstants(deployment, join(appDir, 'config.generated.ts'));
+    return appDir;
   }
 
   it('writes a module that exports the deployment as a typed constant', async () => {
-    const file = generate(business);
+    const file = join(generate(business), 'config.generated.ts');
     const text = readFileSync(file, 'utf8');
     expect(text).toMatch(/^\/\/ Generated .*\nimport type \{ Deployment \} from '\.\/deployment';\n/);
     expect(text).toContain('export const deployment: Deployment = {');
@@ -346,9 +345,8 @@ describe('writeAppConstants', () => {
   it.each(['ONE_SIGNAL', 'IONIC_CLOUD'] as const)(
     'gives CloudSettings the sender id of pushSenderId with %s',
     async (pushProvider) => {
-      const file = generate({ ...business, pushProvider, pushSenderId: '112233445566' });
-      vi.doMock('../src/app/config.generated', () => import(file));
-      const config = await import('../src/app/config');
+      const appDir = generate({ ...business, pushProvider, pushSenderId: '112233445566' });
+      const config: typeof import('../src/app/config') = await import(join(appDir, 'config.ts'));
       expect(config.pushSenderId).toBe('112233445566');
       expect(config.CloudSettings.push.sender_id).toBe(config.pushSenderId);
       expect(config.CloudSettings.core.app_id).toBe(business.cloudAppId);
