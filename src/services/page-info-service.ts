@@ -5,7 +5,7 @@ import { CLOCK } from '../app/clock';
 import { timeZoneApiBaseUrl } from '../app/config';
 import { FacebookApiService } from './facebook-api-service';
 import { DaySchedule, GraphCallToAction, GraphHours, GraphList, HoursSlot, PageInfo } from './graph-records';
-import { shortestDecimal } from './shortest-decimal';
+import { plainDecimal } from './device/plain-decimal';
 
 const DAY_NAMES: Readonly<Record<string, string>> = {
   mon: 'Monday',
@@ -53,7 +53,7 @@ export class PageInfoService {
   getTimezone(latitude: number, longitude: number): Observable<number | undefined> {
     const timestamp = Math.floor(this.now() / 1000);
     const url =
-      `${this.timeZoneApiUrl}?location=${shortestDecimal(latitude)},${shortestDecimal(longitude)}` +
+      `${this.timeZoneApiUrl}?location=${plainDecimal(latitude)},${plainDecimal(longitude)}` +
       `&timestamp=${timestamp}`;
     return this.http.get<unknown>(url).pipe(
       map((answer) => {
