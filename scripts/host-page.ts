@@ -5,7 +5,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
   const api = new URL(deployment.apiUrl).origin;
   const timeZone = new URL(deployment.timeZoneApiUrl).origin;
   const player = new URL(deployment.youtubePlayerUrl).origin;
-  const tiles = new URL(deployment.mapTileUrl.replace(/[{}]/g, '')).origin;
+  const tiles = tileOrigin(deployment.mapTileUrl);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -25,6 +25,12 @@ export function contentSecurityPolicy(deployment: Deployment): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
+}
+
+/** The origin of a tile template; a "{s}" subdomain placeholder allows every subdomain. */
+function tileOrigin(template: string): string {
+  const origin = /^https?:\/\/[^/]+/.exec(template)?.[0] ?? template;
+  return origin.replace('{s}', '*');
 }
 
 /** Where the Graph API's pictures live: Facebook's image servers for the real service, none for a stand-in. */
