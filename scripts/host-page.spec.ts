@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Deployment } from '../src/app/deployment';
+import { contentSecurityPolicy, hostPage } from './host-page';
+
+const deployment: Deployment = {
+  appName: 'Café <Bar> & "Co"',
+  pageName: '1',
+  facebookPermanentAccessToken: 'TOKEN',
+  apiUrl: 'https://graph.facebook.com/v2.8/',
+  pushProvider: 'ONE_SIGNAL',
+  pushSenderId: '123456789012',
+  oneSignalAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+  cloudAppId: 'a1b2c3d4',
+  webcamVideoId: 'dQw4w9WgXcQ',
+  youtubePlayerUrl: 'https://www.youtube.com',
+  timeZoneApiUrl: 'https://maps.googleapis.com',
+  appleMapsHost: 'maps.apple.com',
+  mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+  mapAttribution: 'Tiles',
+  offlineCache: false,
+  cacheVersion: 1,
+};
+
+const INDEX =
+  '<!doctype html><html><head><meta charset="utf-8"><title>App</title></head><body></body></html>';
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+}
+
+describe('contentSecurityPolicy', () => {
+  const policy = directives(contentSecurityPolicy(deployment));
+
+  it.each([
+    ['connect-src', ["'self'", 'https://graph.facebook.com', 'https://maps.googleapis.com']],
+    ['frame-src', ['https://www.youtube.com']],
+    ['script-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+  ])('%s allows exactly %j', (name, sources) => {
+    expect(policy[name]).toEqual(sources);
+  });
+
+  it('allows pictures from the API, the tile servers and the Graph image hosts', () => {
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining([
+        'https://graph.facebook.com',
+        'https://*.tile.example.org',
+        'https://*.fbcdn.net',
+      ]),
+    );
+  });
+
+  it('never allows eval or inline scripts', () => {
+    expect(contentSecurityPolicy(deployment)).not.toMatch(/unsafe-eval/);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it('adds no Facebook image hosts for a stand-in API', () => {
+    const local = {
+      ...deployment,
+      apiUrl: 'http://localhost:8101/v2.8/',
+      mapTileUrl: 'http://localhost:8101/tiles/{z}/{x}/{y}.png',
+    };
+    expect(directives(contentSecurityPolicy(local))['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://localhost:8101',
+    ]);
+  });
+});
+
+describe('hostPage', () => {
+  it('registers the cache worker only when the deployment enables it', () => {
+    expect(hostPage(INDEX, deployment)).not.toContain('register-cache.js');
+    expect(hostPage(INDEX, { ...deployment, offlineCache: true })).toContain(
+      '<script src="register-cache.js" defer></script>',
+    );
+  });
+
+  it('puts the policy right after the charset and the app name, escaped, in the title', () => {
+    const page = hostPage(INDEX, deployment);
+    expect(page).toMatch(
+      /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; /,
+    );
+    expect(page).toContain('<title>Café &lt;Bar&gt; &amp; "Co"</title>');
+  });
+});
