@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PageInfoService } from '../../services/page-info-service';
 
 @Component({
   selector: 'app-contact-us-page',
@@ -8,4 +10,24 @@ import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
-export class ContactUsPage {}
+export class ContactUsPage implements OnInit {
+  readonly infoService = inject(PageInfoService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly coverPicture = signal<string | undefined>(undefined);
+  readonly name = signal<string | undefined>(undefined);
+  readonly address = signal<string | undefined>(undefined);
+  readonly description = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.infoService
+      .getInfo()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((info) => {
+        this.coverPicture.set(info.cover?.source);
+        this.name.set(info.name);
+        this.address.set(info.address);
+        this.description.set(info.description);
+      });
+  }
+}

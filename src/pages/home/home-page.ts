@@ -1,26 +1,180 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { FacebookApiService } from '../../services/facebook-api-service';
-import { PageInfo } from '../../services/graph-records';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
+import { MenuEntry } from '../../app/menu-entry';
+import { CallService } from '../../services/device/call-service';
+import { DeviceEmailComposer } from '../../services/device/device-email-composer';
+import { InAppBrowserService } from '../../services/device/in-app-browser-service';
+import { MapsService } from '../../services/device/maps-service';
+import { GraphLocation, PageInfo } from '../../services/graph-records';
+import { PageInfoService } from '../../services/page-info-service';
+import { WebcamPage } from '../webcam/webcam-page';
+import { ContactUsPage } from './contact-us-page';
+
+/** One button of the contact card. */
+interface ContactAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly run: () => void;
+}
 
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class HomePage implements OnInit {
-  private readonly facebookApiService = inject(FacebookApiService);
+  private readonly callService = inject(CallService);
+  private readonly mapsService = inject(MapsService);
+  private readonly inAppBrowserService = inject(InAppBrowserService);
+  private readonly pageInfoService = inject(PageInfoService);
+  private readonly nav = inject(IonNav);
+  private readonly emailComposer = inject(DeviceEmailComposer);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly data = signal<PageInfo>({});
+  readonly data = signal<PageInfo>({});
+  // The same entries as the side menu, so a tile and its menu item read alike.
+  readonly tiles: readonly (readonly MenuEntry[])[] = [
+    [NEWS_ENTRY, ALBUMS_ENTRY],
+    [EVENTS_ENTRY, MAP_ENTRY],
+  ];
+
+  protected readonly cover = computed(() => this.data().cover?.source);
+  protected readonly actions: readonly ContactAction[] = [
+    { label: 'Appellez nous', icon: 'phone-portrait', run: () => this.callUs() },
+    { label: 'Envoyez nous un email', icon: 'mail', run: () => this.sendEmail() },
+    { label: 'Trouvez nous', icon: 'compass', run: () => this.getDirections() },
+    { label: 'Site Web', icon: 'logo-chrome', run: () => this.openWebsite() },
+    { label: 'A propos', icon: 'information-circle', run: () => this.showMore() },
+  ];
 
   ngOnInit(): void {
-    this.facebookApiService
+    this.pageInfoService
       .getInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((record) => this.data.set(record));
   }
+
+  // Every screen reached from here carries the menu button, which the stack shows only on its root.
+  navigateTo(tile: MenuEntry): void {
+    this.showAsRoot(tile.component);
+  }
+
+  navigate(): void {
+    this.showAsRoot(WebcamPage);
+  }
+
+  showMore(): void {
+    this.showAsRoot(ContactUsPage);
+  }
+
+  // Each action prefers the page's own value and falls back to its call-to-action; with neither
+  // (or before the record arrives) a tap does nothing.
+
+  /** The page's phone, else the call-to-action's international number. */
+  callUs(): void {
+    const { phone, callToActions } = this.data();
+    const number = firstText(phone, callToActions?.intl_number_with_plus);
+    if (number) {
+      void this.callService.call(number);
+    }
+  }
+
+  /** A new message to the page's first address, else the call-to-action's, with the page name as subject. */
+  sendEmail(): void {
+    const { emails, callToActions, name } = this.data();
+    const address = firstText(emails?.[0], callToActions?.email_address);
+    if (!address) {
+      return;
+    }
+    const message = { to: [address], subject: name ?? '', body: '' };
+    void this.emailComposer.isAvailable(() => void this.emailComposer.open(message));
+  }
+
+  /** The page's coordinates, else its one-line address, labelled with the page name. */
+  getDirections(): void {
+    const { location, address, name } = this.data();
+    const place = hasCoordinates(location) ? location : firstText(address);
+    if (place) {
+      void this.mapsService.openMapsApp(place, name ?? '');
+    }
+  }
+
+  /** The page's web site, else the call-to-action's address. */
+  openWebsite(): void {
+    const { website, callToActions } = this.data();
+    const address = firstText(website, callToActions?.web_url);
+    if (address) {
+      void this.inAppBrowserService.open(webAddress(address));
+    }
+  }
+
+  private showAsRoot(component: Type<unknown>): void {
+    void this.nav.setRoot(component);
+  }
+}
+
+/** The first value that holds more than blanks. */
+function firstText(...values: Array<string | undefined>): string | undefined {
+  return values.find((value) => typeof value === 'string' && value.trim() !== '')?.trim();
+}
+
+function hasCoordinates(location: GraphLocation | undefined): location is GraphLocation {
+  return Number.isFinite(location?.latitude) && Number.isFinite(location?.longitude);
+}
+
+/**
+ * Page admins type the web site by hand: often "www.example.com" without a scheme, sometimes several
+ * addresses separated by blanks. The first one opens, read as http when it names no scheme.
+ */
+function webAddress(text: string): string {
+  const first = text.split(/\s+/)[0];
+  return /^[a-z][a-z\d+.-]*:/i.test(first) ? first : `http://${first}`;
 }

@@ -1,0 +1,249 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { registerIcons } from '../../app/icons';
+import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
+import { CallService } from '../../services/device/call-service';
+import { DeviceEmailComposer } from '../../services/device/device-email-composer';
+import { InAppBrowserService } from '../../services/device/in-app-browser-service';
+import { MapsService } from '../../services/device/maps-service';
+import { GraphCallToAction, PageInfo } from '../../services/graph-records';
+import { PageInfoService } from '../../services/page-info-service';
+import { WebcamPage } from '../webcam/webcam-page';
+import { ContactUsPage } from './contact-us-page';
+import { HomePage } from './home-page';
+
+const PARIS = { street: '12 Rue des Martyrs', city: 'Paris', latitude: 48.8796, longitude: 2.34 };
+const CTA: GraphCallToAction = {
+  intl_number_with_plus: '+33140000000',
+  email_address: 'booking@bistrot.example',
+  web_url: 'https://book.bistrot.example/',
+};
+
+describe('HomePage', () => {
+  beforeAll(registerIcons);
+
+  let records: Subject<PageInfo>;
+  const nav = { setRoot: vi.fn() };
+  const callService = { call: vi.fn() };
+  const mapsService = { openMapsApp: vi.fn() };
+  const browser = { open: vi.fn() };
+  const composer = { isAvailable: vi.fn(), open: vi.fn() };
+
+  beforeEach(() => {
+    records = new Subject<PageInfo>();
+    for (const fake of [
+      nav.setRoot,
+      callService.call,
+      mapsService.openMapsApp,
+      browser.open,
+      composer.open,
+    ]) {
+      fake.mockReset().mockResolvedValue(undefined);
+    }
+    composer.isAvailable.mockReset().mockImplementation(async (callback: () => void) => callback());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PageInfoService, useValue: { getInfo: () => records } },
+        { provide: IonNav, useValue: nav },
+        { provide: CallService, useValue: callService },
+        { provide: MapsService, useValue: mapsService },
+        { provide: InAppBrowserService, useValue: browser },
+        { provide: DeviceEmailComposer, useValue: composer },
+      ],
+    });
+  });
+
+  function showHome(record?: PageInfo) {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    if (record) {
+      records.next(record);
+      fixture.detectChanges();
+    }
+    const element = fixture.nativeElement as HTMLElement;
+    const tap = (label: string) =>
+      [...element.querySelectorAll<HTMLElement>('ion-item')]
+        .find((item) => item.textContent?.trim() === label)
+        ?.click();
+    return { fixture, element, tap };
+  }
+
+  describe('contact buttons', () => {
+    it.each<[string, PageInfo | undefined, unknown[] | undefined]>([
+      ['the page phone', { phone: '01 40 00 00 00', callToActions: CTA }, ['01 40 00 00 00']],
+      ['the call-to-action number without a phone', { callToActions: CTA }, ['+33140000000']],
+      [
+        'the call-to-action number when the phone is blank',
+        { phone: ' ', callToActions: CTA },
+        ['+33140000000'],
+      ],
+      ['nothing without a number', { name: 'Bistrot' }, undefined],
+      ['nothing before the record', undefined, undefined],
+    ])('"Appellez nous" calls %s', (_, record, args) => {
+      showHome(record).tap('Appellez nous');
+      expect(callService.call.mock.calls).toEqual(args ? [args] : []);
+    });
+
+    it.each<[string, PageInfo | undefined, string | undefined]>([
+      [
+        'the first page address',
+        { name: 'Bistrot', emails: ['a@b.example', 'c@d.example'], callToActions: CTA },
+        'a@b.example',
+      ],
+      [
+        'the call-to-action address without e-mails',
+        { name: 'Bistrot', emails: [], callToActions: CTA },
+        'booking@bistrot.example',
+      ],
+      ['nobody without an address', { name: 'Bistrot' }, undefined],
+      ['nobody before the record', undefined, undefined],
+    ])('"Envoyez nous un email" writes to %s', (_, record, to) => {
+      showHome(record).tap('Envoyez nous un email');
+      if (to) {
+        expect(composer.isAvailable).toHaveBeenCalledTimes(1);
+        expect(composer.open.mock.calls).toEqual([[{ to: [to], subject: 'Bistrot', body: '' }]]);
+      } else {
+        expect(composer.isAvailable).not.toHaveBeenCalled();
+        expect(composer.open).not.toHaveBeenCalled();
+      }
+    });
+
+    it('opens no composer when the device says it cannot send mail', () => {
+      composer.isAvailable.mockResolvedValue(undefined);
+      showHome({ emails: ['a@b.example'] }).tap('Envoyez nous un email');
+      expect(composer.open).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, PageInfo | undefined, unknown[] | undefined]>([
+      [
+        'the coordinates',
+        { name: 'Bistrot', location: PARIS, address: '12 Rue des Martyrs, Paris' },
+        [PARIS, 'Bistrot'],
+      ],
+      [
+        'the address when the location has no coordinates',
+        { name: 'Bistrot', location: { city: 'Paris', latitude: 48.8 }, address: 'Paris' },
+        ['Paris', 'Bistrot'],
+      ],
+      [
+        'the coordinates with an empty label for a page without name',
+        { location: PARIS, address: 'x' },
+        [PARIS, ''],
+      ],
+      ['nothing when the location has neither', { name: 'Bistrot', location: {}, address: '' }, undefined],
+      ['nothing before the record', undefined, undefined],
+    ])('"Trouvez nous" shows %s', (_, record, args) => {
+      showHome(record).tap('Trouvez nous');
+      expect(mapsService.openMapsApp.mock.calls).toEqual(args ? [args] : []);
+    });
+
+    it.each<[string, PageInfo | undefined, string | undefined]>([
+      [
+        'the page web site',
+        { website: 'https://bistrot.example/', callToActions: CTA },
+        'https://bistrot.example/',
+      ],
+      [
+        'the call-to-action address without a web site',
+        { callToActions: CTA },
+        'https://book.bistrot.example/',
+      ],
+      [
+        'a web site typed without a scheme, as http',
+        { website: 'www.bistrot.example' },
+        'http://www.bistrot.example',
+      ],
+      [
+        'the first of several web sites',
+        { website: 'https://a.example http://b.example' },
+        'https://a.example',
+      ],
+      ['nothing without an address', { name: 'Bistrot' }, undefined],
+      ['nothing before the record', undefined, undefined],
+    ])('"Site Web" opens %s', (_, record, url) => {
+      showHome(record).tap('Site Web');
+      expect(browser.open.mock.calls).toEqual(url ? [[url]] : []);
+    });
+  });
+
+  describe('navigation', () => {
+    it('lays the tiles out as two rows of two, each opening its screen as the root', () => {
+      const { element } = showHome();
+      const rows = [...element.querySelectorAll('ion-row')].map((row) =>
+        [...row.querySelectorAll('.tile-title')].map((title) => title.textContent),
+      );
+      expect(rows).toEqual([
+        [NEWS_ENTRY.title, ALBUMS_ENTRY.title],
+        [EVENTS_ENTRY.title, MAP_ENTRY.title],
+      ]);
+      element.querySelectorAll<HTMLElement>('ion-card[button]').forEach((card) => card.click());
+      expect(nav.setRoot.mock.calls.map(([page]) => page)).toEqual(
+        [NEWS_ENTRY, ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY].map((entry) => entry.component),
+      );
+    });
+
+    it('"Live Webcam" and "A propos" open the webcam and contact-us screens as the root', () => {
+      const { element, tap } = showHome({ callToActions: CTA });
+      element.querySelector<HTMLElement>('.summary ion-button')?.click();
+      tap('A propos');
+      expect(nav.setRoot.mock.calls).toEqual([[WebcamPage], [ContactUsPage]]);
+    });
+  });
+
+  describe('view', () => {
+    const status = (element: HTMLElement) => element.querySelector('.status span');
+
+    it('shows no cover, "Closed now" and no webcam button, but all tiles and buttons, before the record', () => {
+      const { element } = showHome();
+      expect(element.querySelector('img')).toBeNull();
+      expect(status(element)?.textContent).toBe('Closed now');
+      expect(status(element)?.className).toBe('close');
+      expect(element.querySelector('.summary ion-button')).toBeNull();
+      expect(element.querySelectorAll('ion-card[button]')).toHaveLength(4);
+      expect([...element.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
+        'Appellez nous',
+        'Envoyez nous un email',
+        'Trouvez nous',
+        'Site Web',
+        'A propos',
+      ]);
+    });
+
+    it.each<[boolean | undefined, string, string]>([
+      [true, 'Open now', 'open'],
+      [false, 'Closed now', 'close'],
+      [undefined, 'Closed now', 'close'],
+    ])('with isOpen %s reads "%s" in class %s', (isOpen, text, className) => {
+      const { element } = showHome({ name: 'Bistrot', isOpen });
+      expect(status(element)?.textContent).toBe(text);
+      expect(status(element)?.className).toBe(className);
+    });
+
+    it('shows the record: cover named after the page, name, address and the webcam button', () => {
+      const { element } = showHome({
+        name: 'Bistrot',
+        address: '12 Rue des Martyrs, Paris',
+        cover: { source: 'https://pictures.example/cover.jpg' },
+        callToActions: CTA,
+      });
+      const cover = element.querySelector('img');
+      expect(cover?.getAttribute('src')).toBe('https://pictures.example/cover.jpg');
+      expect(cover?.alt).toBe('Bistrot');
+      expect(element.querySelector('h1')?.textContent).toBe('Bistrot');
+      expect(element.querySelector('.address')?.textContent).toBe('12 Rue des Martyrs, Paris');
+      expect(element.querySelector('.summary ion-button')?.textContent).toBe('Live Webcam');
+    });
+
+    it('shows no picture frame for a cover without a source', () => {
+      const { element } = showHome({ name: 'Bistrot', cover: {} });
+      expect(element.querySelector('.cover')).toBeNull();
+    });
+
+    it('ignores a record that arrives after the screen is gone', () => {
+      const { fixture } = showHome();
+      fixture.destroy();
+      expect(records.observed).toBe(false);
+    });
+  });
+});
