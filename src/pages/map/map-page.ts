@@ -1,11 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { MapService, PageLocation } from '../../services/map-service';
+import { MapMarker } from './map-marker';
+import { MapPoint } from './map-point';
+import { MapView } from './map-view';
 
 @Component({
   selector: 'app-map-page',
   templateUrl: './map-page.html',
-  styleUrl: './map-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MapView],
 })
-export class MapPage {}
+export class MapPage implements OnInit {
+  private readonly service = inject(MapService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly markers = signal<readonly MapMarker[]>([]);
+  protected readonly zoom = 8;
+  protected readonly origin = signal<MapPoint | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.service
+      .getLocation()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((page) => this.place(page));
+  }
+
+  private place({ location, name }: PageLocation): void {
+    const lat = location?.latitude;
+    const lng = location?.longitude;
+    // Without both coordinates there is nothing to centre on: the screen stays empty.
+    if (!isCoordinate(lat) || !isCoordinate(lng)) {
+      return;
+    }
+    this.markers.set([{ lat, lng, label: name ?? '' }]);
+    this.origin.set({ lat, lng });
+  }
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}

@@ -1,11 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
+import { PageInfo } from '../../services/graph-records';
+import { PageInfoService } from '../../services/page-info-service';
+import { PageHours } from '../open-hours/page-hours';
+
+/** The embedded player's address for the webcam stream, without a query. */
+export const WEBCAM_PLAYER_URL = youtubePlayerUrl + '/embed/' + webcamVideoId;
 
 @Component({
   selector: 'app-webcam-page',
   templateUrl: './webcam-page.html',
   styleUrl: './webcam-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, PageHours],
 })
-export class WebcamPage {}
+export class WebcamPage implements OnInit {
+  private readonly service = inject(PageInfoService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Safe to trust: the address is made only of two build-time deployment values that the
+  // configure step validates (an absolute http(s) player base and an 11-character [A-Za-z0-9_-] id).
+  protected readonly playerUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(WEBCAM_PLAYER_URL);
+  protected readonly info = signal<PageInfo | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.service
+      .getInfo()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((info) => this.info.set(info));
+  }
+}

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import * as L from 'leaflet';
+import { mapTiles } from '../../app/config';
+import { MapView } from './map-view';
+
+const MARKERS = [{ lat: 48.8796, lng: 2.34, label: 'Le Petit Bistrot' }];
+
+describe('MapView', () => {
+  const resized: Array<() => void> = [];
+  const disconnect = vi.fn();
+
+  beforeEach(() => {
+    resized.length = 0;
+    disconnect.mockReset();
+    // jsdom lays nothing out and has no ResizeObserver: the test plays the layout's resizes.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe = vi.fn();
+        disconnect = disconnect;
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function show() {
+    const fixture = TestBed.createComponent(MapView);
+    fixture.componentRef.setInput('origin', { lat: 48.8796, lng: 2.34 });
+    fixture.componentRef.setInput('zoom', 8);
+    fixture.componentRef.setInput('markers', MARKERS);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const shown = () => vi.waitFor(() => expect(host.querySelector('.leaflet-tooltip')).not.toBeNull());
+    return { fixture, host, shown };
+  }
+
+  it('draws the marker with its label permanently above it, from the copied default icons', async () => {
+    const { host, shown } = show();
+    await shown();
+
+    expect(host.classList).toContain('leaflet-container');
+    expect([...host.querySelectorAll('.leaflet-tooltip')].map((label) => label.textContent)).toEqual([
+      'Le Petit Bistrot',
+    ]);
+    expect(host.querySelector('.leaflet-tooltip')?.classList).toContain('leaflet-tooltip-top');
+    expect(host.querySelector<HTMLImageElement>('img.leaflet-marker-icon')?.getAttribute('src')).toBe(
+      'leaflet/marker-icon.png',
+    );
+    expect(host.querySelector('.leaflet-control-attribution')?.textContent).toContain(mapTiles.attribution);
+  });
+
+  it('centres on the origin at the given zoom and follows the size of its box', async () => {
+    const setView = vi.spyOn(L.Map.prototype, 'setView');
+    const invalidateSize = vi.spyOn(L.Map.prototype, 'invalidateSize');
+    const { shown } = show();
+    await shown();
+    invalidateSize.mockClear();
+    resized.forEach((callback) => callback());
+
+    expect(setView).toHaveBeenCalledWith([48.8796, 2.34], 8);
+    expect(invalidateSize).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the map and stops watching its size when the screen goes', async () => {
+    const remove = vi.spyOn(L.Map.prototype, 'remove');
+    const { fixture, host, shown } = show();
+    await shown();
+    fixture.destroy();
+
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('.leaflet-tooltip')).toBeNull();
+  });
+
+  it('makes no map when the screen is gone before Leaflet has loaded', async () => {
+    const setView = vi.spyOn(L.Map.prototype, 'setView');
+    const { fixture, host } = show();
+    fixture.destroy();
+    await import('leaflet');
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(setView).not.toHaveBeenCalled();
+    expect(host.classList).not.toContain('leaflet-container');
+  });
+});

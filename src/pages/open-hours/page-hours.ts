@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { DaySchedule, PageInfo } from '../../services/graph-records';
+
+/** The page's name, handle and address, then its weekly hours under the given list header. */
+@Component({
+  selector: 'app-page-hours',
+  templateUrl: './page-hours.html',
+  styleUrl: './page-hours.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonIcon],
+})
+export class PageHours {
+  readonly info = input.required<PageInfo>();
+  readonly header = input.required<string>();
+
+  // Only the enriched record carries the weekly list; the raw Graph map is never shown.
+  protected readonly hours = computed<readonly DaySchedule[]>(() => {
+    const hours = this.info().hours;
+    return Array.isArray(hours) ? hours : [];
+  });
+}
