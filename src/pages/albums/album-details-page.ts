@@ -1,14 +1,65 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent } from '@ionic/angular';
-import { AlbumSummary } from '../../services/graph-records';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { AlbumsService } from '../../services/albums-service';
+import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 
 @Component({
   selector: 'app-album-details-page',
   templateUrl: './album-details-page.html',
   styleUrl: './album-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
-export class AlbumDetailsPage {
+export class AlbumDetailsPage implements OnInit {
+  private readonly service = inject(AlbumsService);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly item = input.required<AlbumSummary>();
+  readonly album = computed(() => this.item());
+  readonly pictures = signal<GraphPhoto[]>([]);
+  protected readonly loading = signal(true);
+
+  ngOnInit(): void {
+    this.service
+      .getAlbum(this.album().id)
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((pictures) => {
+        this.pictures.set(pictures);
+        console.log(pictures);
+      });
+  }
 }

@@ -1,11 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { AlbumsService } from '../../services/albums-service';
+import { AlbumSummary } from '../../services/graph-records';
+import { AlbumDetailsPage } from './album-details-page';
 
 @Component({
   selector: 'app-albums-page',
   templateUrl: './albums-page.html',
   styleUrl: './albums-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
 })
-export class AlbumsPage {}
+export class AlbumsPage implements OnInit {
+  private readonly service = inject(AlbumsService);
+  private readonly nav = inject(IonNav);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly albums = signal<AlbumSummary[]>([]);
+  protected readonly loading = signal(true);
+
+  ngOnInit(): void {
+    this.service
+      .getAlbums()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((albums) => this.albums.set(albums));
+  }
+
+  itemTapped(album: AlbumSummary): void {
+    void this.nav.push(AlbumDetailsPage, { item: album });
+  }
+}

@@ -1,11 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { EventsService } from '../../services/events-service';
+import { GraphEvent } from '../../services/graph-records';
+import { EventDetailsPage } from './event-details-page';
+import { EventTimes } from './event-times';
 
 @Component({
   selector: 'app-events-page',
   templateUrl: './events-page.html',
   styleUrl: './events-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    EventTimes,
+  ],
 })
-export class EventsPage {}
+export class EventsPage implements OnInit {
+  private readonly service = inject(EventsService);
+  private readonly nav = inject(IonNav);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly events = signal<GraphEvent[]>([]);
+  protected readonly loading = signal(true);
+
+  ngOnInit(): void {
+    this.service
+      .getEvents()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((events) => this.events.set(events));
+  }
+
+  itemTapped(event: GraphEvent): void {
+    void this.nav.push(EventDetailsPage, { item: event });
+  }
+}
