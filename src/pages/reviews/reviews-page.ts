@@ -1,11 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { PIPES } from '../../pipes/pipes';
+import { FacebookApiService } from '../../services/facebook-api-service';
+import { GraphRating } from '../../services/graph-records';
+import { ListLoading } from '../shared/list-loading';
+import { StarRating } from './star-rating';
 
 @Component({
   selector: 'app-reviews-page',
   templateUrl: './reviews-page.html',
   styleUrl: './reviews-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ListLoading,
+    StarRating,
+    PIPES,
+  ],
 })
-export class ReviewsPage {}
+export class ReviewsPage implements OnInit {
+  // The ratings need the page access token that only the Graph client holds: no feature service between.
+  readonly service = inject(FacebookApiService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly reviews = signal<readonly GraphRating[]>([]);
+  protected readonly loading = signal(true);
+
+  ngOnInit(): void {
+    this.service
+      .getReviews()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reviews) => this.reviews.set(reviews));
+  }
+}
