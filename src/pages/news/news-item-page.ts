@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PIPES } from '../../pipes/pipes';
+import { InAppBrowserService } from '../../services/device/in-app-browser-service';
 import { GraphPost } from '../../services/graph-records';
 
 @Component({
@@ -7,8 +18,31 @@ import { GraphPost } from '../../services/graph-records';
   templateUrl: './news-item-page.html',
   styleUrl: './news-item-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    PIPES,
+  ],
 })
 export class NewsItemPage {
+  private readonly inAppBrowser = inject(InAppBrowserService);
+
   readonly item = input.required<GraphPost>();
+  readonly post = this.item;
+
+  // A link post often repeats its message as the description: show that text once.
+  protected readonly showDescription = computed(() => {
+    const { description, message } = this.post();
+    return !!description && description !== (message ?? '');
+  });
+
+  openLink(url: string): void {
+    void this.inAppBrowser.open(url);
+  }
 }

@@ -1,11 +1,68 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { PIPES } from '../../pipes/pipes';
+import { GraphPost } from '../../services/graph-records';
+import { NewsService } from '../../services/news-service';
+import { ListLoading } from '../shared/list-loading';
+import { NewsItemPage } from './news-item-page';
 
 @Component({
   selector: 'app-news-page',
   templateUrl: './news-page.html',
   styleUrl: './news-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  // Each news screen has its own service, which ends with the screen.
+  providers: [NewsService],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+    ListLoading,
+    PIPES,
+  ],
 })
-export class NewsPage {}
+export class NewsPage implements OnInit {
+  private readonly newsService = inject(NewsService);
+  private readonly nav = inject(IonNav);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly posts = signal<readonly GraphPost[]>([]);
+  protected readonly loading = signal(true);
+
+  ngOnInit(): void {
+    this.newsService
+      .getPosts()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((posts) => this.posts.set(posts));
+  }
+
+  itemTapped(post: GraphPost): void {
+    void this.nav.push(NewsItemPage, { item: post });
+  }
+}
