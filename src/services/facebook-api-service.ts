@@ -7,12 +7,12 @@ import {
   AlbumSummary,
   GraphAlbum,
   GraphEvent,
-  GraphList,
   GraphPhoto,
   GraphPost,
   GraphRating,
   PageInfo,
 } from './graph-records';
+import { isJsonObject } from './json-object';
 import { StrictQueryCodec } from './strict-query-codec';
 
 const PAGE_FIELDS =
@@ -25,10 +25,13 @@ const ALBUMS_FIELDS = 'cover_photo,name,description';
 const PHOTOS_FIELDS = 'name,place,picture,images,created_time';
 const RATINGS_FIELDS = 'review_text,created_time,rating,reviewer,has_rating,has_review';
 
-/** A Graph list member, or nothing when the answer lacks it or holds something else. */
-function listOf<T>(list: GraphList<T> | undefined | null): T[] {
-  const data = list?.data;
-  return Array.isArray(data) ? [...data] : [];
+/**
+ * The records of a Graph list member, in order: nothing when the answer lacks the list or holds
+ * something else, and no entry that is not a record, which no screen could show.
+ */
+function listOf<T>(list: unknown): T[] {
+  const data: unknown = isJsonObject(list) ? list['data'] : undefined;
+  return Array.isArray(data) ? (data.filter(isJsonObject) as T[]) : [];
 }
 
 /** The app's only Graph API client: six reads of the configured page. */
@@ -57,14 +60,21 @@ export class FacebookApiService {
   }
 
   getInfo(): Observable<PageInfo> {
-    return this.http.get<PageInfo>(Config.apiUrl + Config.pageName, this.options(PAGE_FIELDS)).pipe(
+    return this.http.get<unknown>(Config.apiUrl + Config.pageName, this.options(PAGE_FIELDS)).pipe(
+      map((answer) => {
+        if (!isJsonObject(answer)) {
+          throw new Error('The page answer is not a JSON object');
+        }
+        return answer as PageInfo;
+      }),
       tap((record) => {
         // eslint-disable-next-line @typescript-eslint/no-unused-vars
         const { access_token, ...shown } = record;
         console.log(shown);
-        this.pageAccessToken = access_token;
-        if (access_token) {
-          this.redactor.add(access_token);
+        // A token that is not a text is no token: the ratings request falls back to the configured one.
+        this.pageAccessToken = typeof access_token === 'string' ? access_token : undefined;
+        if (this.pageAccessToken) {
+          this.redactor.add(this.pageAccessToken);
         }
       }),
     );
@@ -72,8 +82,8 @@ export class FacebookApiService {
 
   getPosts(): Observable<GraphPost[]> {
     return this.http
-      .get<{ posts?: GraphList<GraphPost> }>(Config.apiUrl + Config.pageName, this.options(POSTS_FIELDS))
-      .pipe(map((answer) => listOf(answer?.posts)));
+      .get<unknown>(Config.apiUrl + Config.pageName, this.options(POSTS_FIELDS))
+      .pipe(map((answer) => listOf<GraphPost>(isJsonObject(answer) ? answer['posts'] : undefined)));
   }
 
   getEvents(): Observable<GraphEvent[]> {
@@ -99,14 +109,13 @@ export class FacebookApiService {
   }
 
   private getList<T>(url: string, fields: string, token?: string): Observable<T[]> {
-    return this.http
-      .get<GraphList<T>>(url, this.options(fields, token))
-      .pipe(map((answer) => listOf(answer)));
+    return this.http.get<unknown>(url, this.options(fields, token)).pipe(map((answer) => listOf<T>(answer)));
   }
 
   private albumSummary(album: GraphAlbum): AlbumSummary[] {
-    const coverId = typeof album.cover_photo === 'string' ? album.cover_photo : album.cover_photo?.id;
-    if (!coverId) {
+    const photo: unknown = album.cover_photo;
+    const coverId: unknown = isJsonObject(photo) ? photo['id'] : photo;
+    if (typeof coverId !== 'string' || coverId === '') {
       return [];
     }
     return [

@@ -10,6 +10,8 @@ export class NewsService {
 
   /** The posts that have a title for their link button, in the order of the answer. */
   getPosts(): Observable<GraphPost[]> {
-    return this.facebookApiService.getPosts().pipe(map((posts) => posts.filter((post) => !!post.name)));
+    return this.facebookApiService
+      .getPosts()
+      .pipe(map((posts) => posts.filter((post) => typeof post.name === 'string' && post.name !== '')));
   }
 }

@@ -6,6 +6,7 @@ import { timeZoneApiBaseUrl } from '../app/config';
 import { FacebookApiService } from './facebook-api-service';
 import { DaySchedule, GraphCallToAction, GraphHours, GraphList, HoursSlot, PageInfo } from './graph-records';
 import { plainDecimal } from './device/plain-decimal';
+import { isJsonObject } from './json-object';
 
 const DAY_NAMES: Readonly<Record<string, string>> = {
   mon: 'Monday',
@@ -78,8 +79,9 @@ export class PageInfoService {
   static getCallToActions(
     callToActions: GraphList<GraphCallToAction> | undefined,
   ): GraphCallToAction | undefined {
-    const data = callToActions?.data;
-    return Array.isArray(data) ? data[0] : undefined;
+    const data: unknown = isJsonObject(callToActions) ? callToActions['data'] : undefined;
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    return isJsonObject(first) ? first : undefined;
   }
 
   static getDay(key: string): string {
@@ -90,10 +92,13 @@ export class PageInfoService {
     return name;
   }
 
-  /** Turns the raw "day_slot_field" map into a Monday-first list of days and their ordered slots. */
+  /**
+   * Turns the raw "day_slot_field" map into a Monday-first list of days and their ordered slots.
+   * Hours that are not a map at all (a list, a text) count as none.
+   */
   mapHours(hours: GraphHours | undefined | null): DaySchedule[] {
     const byDay = new Map<string, Map<string, HoursSlot>>();
-    for (const [key, value] of Object.entries(hours ?? {})) {
+    for (const [key, value] of Object.entries(isJsonObject(hours) ? hours : {})) {
       const [dayKey, label = '', field] = key.split('_');
       const day = PageInfoService.getDay(dayKey);
       const slots = byDay.get(day) ?? new Map<string, HoursSlot>();
