@@ -23,6 +23,7 @@ import {
 import { finalize } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
+import { ListLoading } from '../shared/list-loading';
 
 @Component({
   selector: 'app-album-details-page',
@@ -39,6 +40,7 @@ import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
     IonList,
     IonItem,
     IonLabel,
+    ListLoading,
   ],
 })
 export class AlbumDetailsPage implements OnInit {

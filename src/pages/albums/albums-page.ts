@@ -13,6 +13,7 @@ import {
 import { finalize } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
+import { ListLoading } from '../shared/list-loading';
 import { AlbumDetailsPage } from './album-details-page';
 
 @Component({
@@ -20,7 +21,7 @@ import { AlbumDetailsPage } from './album-details-page';
   templateUrl: './albums-page.html',
   styleUrl: './albums-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, ListLoading],
 })
 export class AlbumsPage implements OnInit {
   private readonly service = inject(AlbumsService);

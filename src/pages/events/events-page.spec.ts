@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { Subject, config } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
@@ -62,5 +62,26 @@ describe('EventsPage', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push.mock.calls[0][0]).toBe(EventDetailsPage);
     expect(nav.push.mock.calls[0][1].item).toBe(events[1]);
+  });
+
+  it('shows the loading mark while the request runs, and an empty list without it once it fails', async () => {
+    const unhandled = vi.fn();
+    const shipped = config.onUnhandledError;
+    config.onUnhandledError = unhandled;
+    try {
+      const fixture = TestBed.createComponent(EventsPage);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('app-list-loading [role="status"]')).not.toBeNull();
+      answers.error(new Error('offline'));
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+      expect(element.querySelector('app-list-loading [role="status"]')).toBeNull();
+      expect(element.querySelectorAll('ion-item')).toHaveLength(0);
+      expect(element.querySelector('ion-title')?.textContent).toBe('Events');
+      expect(unhandled).toHaveBeenCalledWith(new Error('offline'));
+    } finally {
+      config.onUnhandledError = shipped;
+    }
   });
 });

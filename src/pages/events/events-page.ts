@@ -16,6 +16,7 @@ import {
 import { finalize } from 'rxjs';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
+import { ListLoading } from '../shared/list-loading';
 import { EventDetailsPage } from './event-details-page';
 import { EventTimes } from './event-times';
 
@@ -36,6 +37,7 @@ import { EventTimes } from './event-times';
     IonThumbnail,
     IonLabel,
     EventTimes,
+    ListLoading,
   ],
 })
 export class EventsPage implements OnInit {
