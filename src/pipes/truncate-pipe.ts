@@ -16,6 +16,10 @@ export class TruncatePipe implements PipeTransform {
     value: string | null | undefined,
     limit: number | string | null | undefined,
   ): string | null | undefined {
+    if (typeof value !== 'string') {
+      // A message that is not a text (a number, a record) is shown as no message.
+      return value === undefined ? undefined : null;
+    }
     const parsed = parseInt(String(limit), 10);
     if (!value || Number.isNaN(parsed) || value.length <= parsed) {
       return value;

@@ -49,7 +49,7 @@ export const junk: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant([]),
   fc.constant({}),
   fc.array(smallJson, { maxLength: 3 }),
-  fc.dictionary(fc.string(), smallJson, { maxKeys: 3 }),
+  fc.dictionary(fc.string(), smallJson, { maxKeys: 3, noNullPrototype: true }),
 );
 
 /** Mostly the well-formed value, sometimes junk in its place. */
@@ -63,7 +63,10 @@ type Model = Record<string, fc.Arbitrary<unknown>>;
 export function graphRecord(model: Model): fc.Arbitrary<Record<string, unknown>> {
   const members = Object.fromEntries(Object.entries(model).map(([key, good]) => [key, member(good)]));
   return fc
-    .tuple(fc.record(members, { requiredKeys: [] }), fc.dictionary(fc.string(), smallJson, { maxKeys: 2 }))
+    .tuple(
+      fc.record(members, { requiredKeys: [], noNullPrototype: true }),
+      fc.dictionary(fc.string(), smallJson, { maxKeys: 2, noNullPrototype: true }),
+    )
     .map(([known, extra]) => ({ ...extra, ...known }));
 }
 
@@ -146,7 +149,7 @@ const hoursKey = fc.oneof(
   { weight: 1, arbitrary: fc.string() },
 );
 
-const rawHours = fc.dictionary(hoursKey, hoursTime, { maxKeys: 8 });
+const rawHours = fc.dictionary(hoursKey, hoursTime, { maxKeys: 8, noNullPrototype: true });
 
 const pageMembers = {
   id: wildText,
@@ -231,13 +234,13 @@ export const timeZoneAnswer = graphRecord({
 
 const hoursSlot: fc.Arbitrary<HoursSlot> = fc.record(
   { open: fc.oneof(hoursTime, wildText), close: fc.oneof(hoursTime, wildText) },
-  { requiredKeys: [] },
+  { requiredKeys: [], noNullPrototype: true },
 ) as fc.Arbitrary<HoursSlot>;
 
-const daySchedule: fc.Arbitrary<DaySchedule> = fc.record({
-  day: fc.constantFrom(...DAY_NAMES),
-  slots: fc.array(hoursSlot, { maxLength: 3 }),
-});
+const daySchedule: fc.Arbitrary<DaySchedule> = fc.record(
+  { day: fc.constantFrom(...DAY_NAMES), slots: fc.array(hoursSlot, { maxLength: 3 }) },
+  { noNullPrototype: true },
+);
 
 /**
  * The page record as PageInfoService delivers it: its derived members hold their types, while the
@@ -253,7 +256,7 @@ export const enrichedPage: fc.Arbitrary<PageInfo> = fc
         isOpen: fc.boolean(),
         callToActions: graphCallToAction,
       },
-      { requiredKeys: ['address', 'hours', 'isOpen'] },
+      { requiredKeys: ['address', 'hours', 'isOpen'], noNullPrototype: true },
     ),
   )
   .map(([graph, derived]) => ({ ...graph, ...derived }) as PageInfo);
