@@ -1,0 +1,58 @@
+import cors from '@fastify/cors';
+import Fastify, { FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { loadBusiness } from './business-fixtures';
+import { BusinessSelection, addBusinessControl } from './business-selection';
+import { addFaultInjection } from './fault-injection';
+import { graphRoutes } from './graph-routes';
+import { imageRoutes } from './image-routes';
+import { addRequestLog } from './request-log';
+import { tileRoutes } from './tile-routes';
+import { timeZoneRoutes } from './time-zone-routes';
+import { youtubeRoutes } from './youtube-routes';
+
+export const DEFAULT_FIXTURES_ROOT = fileURLToPath(new URL('./fixtures', import.meta.url));
+
+export interface ApiServerOptions {
+  readonly fixturesRoot?: string;
+  /** A folder name under the fixture root, or an absolute path; default $DEMO_FIXTURES or "demo". */
+  readonly business?: string;
+  /** Added to every answer; default $DEMO_LATENCY_MS or 0. */
+  readonly latencyMs?: number;
+}
+
+function latencyFromEnvironment(): number {
+  const text = process.env['DEMO_LATENCY_MS'];
+  if (text === undefined || text === '') {
+    return 0;
+  }
+  if (!/^\d+$/.test(text)) {
+    throw new Error(`DEMO_LATENCY_MS must be a whole number of milliseconds (got "${text}")`);
+  }
+  return Number(text);
+}
+
+/** The stand-ins of the outside services the app talks to, answering from one business's fixtures. */
+export async function buildApiServer(options: ApiServerOptions = {}): Promise<FastifyInstance> {
+  const fixturesRoot = options.fixturesRoot ?? DEFAULT_FIXTURES_ROOT;
+  const selection = new BusinessSelection(
+    fixturesRoot,
+    await loadBusiness(fixturesRoot, options.business ?? (process.env['DEMO_FIXTURES'] || 'demo')),
+  );
+  const latencyMs = options.latencyMs ?? latencyFromEnvironment();
+  const business = () => selection.current;
+
+  // Addresses carry tokens, so request logging stays off.
+  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } });
+  // The app runs on another origin, as it does in a real deployment.
+  await app.register(cors, { origin: '*' });
+  addRequestLog(app);
+  addFaultInjection(app, { latencyMs });
+  addBusinessControl(app, selection);
+  await app.register(graphRoutes, { business });
+  await app.register(timeZoneRoutes, { business });
+  await app.register(tileRoutes);
+  await app.register(imageRoutes);
+  await app.register(youtubeRoutes);
+  return app;
+}

@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+
+/** An error answer as the Graph API gives it: HTTP 400 with an `error` object. */
+export interface GraphError {
+  readonly error: {
+    readonly message: string;
+    readonly type: string;
+    readonly code: number;
+    readonly error_subcode?: number;
+    readonly fbtrace_id: string;
+  };
+}
+
+export const GRAPH_ERROR_STATUS = 400;
+
+function graphError(message: string, type: string, code: number, subcode?: number): GraphError {
+  const fbtrace_id = randomBytes(8).toString('base64url');
+  return {
+    error:
+      subcode === undefined
+        ? { message, type, code, fbtrace_id }
+        : { message, type, code, error_subcode: subcode, fbtrace_id },
+  };
+}
+
+export const invalidToken = () => graphError('Invalid OAuth access token.', 'OAuthException', 190);
+
+export const emptyToken = () =>
+  graphError(
+    'An active access token must be used to query information about the current user.',
+    'OAuthException',
+    2500,
+  );
+
+export const unknownObject = (id: string) =>
+  graphError(
+    `Unsupported get request. Object with ID '${id}' does not exist, cannot be loaded due to missing permissions, or does not support this operation. Please read the Graph API documentation at https://developers.facebook.com/docs/graph-api`,
+    'GraphMethodException',
+    100,
+    33,
+  );
+
+export const nonexistingField = (field: string, nodeType: string) =>
+  graphError(
+    `(#100) Tried accessing nonexisting field (${field}) on node type (${nodeType})`,
+    'OAuthException',
+    100,
+  );
+
+export const fieldSyntaxError = (message: string) => graphError(message, 'OAuthException', 2500);
