@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, useApiServer } from './demo-test-server';
+import { LOG_LIMIT } from './request-log';
 
 describe('request log', () => {
   const api = useApiServer();
@@ -31,5 +32,14 @@ describe('request log', () => {
     expect((await log()).map((entry: { path: string }) => entry.path)).toEqual(['/images/cover.svg']);
     await api.app.inject({ method: 'DELETE', url: '/__control/requests' });
     expect(await log()).toEqual([]);
+  });
+
+  it('keeps only the latest entries of a long run', async () => {
+    for (let i = 0; i <= LOG_LIMIT; i++) {
+      await api.app.inject({ url: `/nowhere/${i}` });
+    }
+    const entries = await log();
+    expect(entries).toHaveLength(LOG_LIMIT);
+    expect([entries[0].path, entries.at(-1).path]).toEqual(['/nowhere/1', `/nowhere/${LOG_LIMIT}`]);
   });
 });

@@ -11,6 +11,9 @@ export interface LoggedRequest {
   readonly time: number;
 }
 
+/** Keeps a long-running demo from growing without bound; far more than a test sends. */
+export const LOG_LIMIT = 10000;
+
 const logSchema = {
   type: 'array',
   items: {
@@ -26,7 +29,7 @@ const logSchema = {
 
 /**
  * Records every request but the control ones, as it arrives (before any injected fault), and serves
- * the record at GET /__control/requests; DELETE empties it.
+ * the latest LOG_LIMIT at GET /__control/requests; DELETE empties the record.
  */
 export function addRequestLog(app: FastifyInstance): void {
   let entries: LoggedRequest[] = [];
@@ -39,6 +42,9 @@ export function addRequestLog(app: FastifyInstance): void {
         query: Object.fromEntries(query),
         time: Date.now(),
       });
+      if (entries.length > LOG_LIMIT) {
+        entries.shift();
+      }
     }
   });
   app.get(`${CONTROL_PREFIX}requests`, { schema: { response: { 200: logSchema } } }, async () => entries);
