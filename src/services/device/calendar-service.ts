@@ -23,7 +23,7 @@ export class CalendarService {
       throw new Error('The end time of the event is not a valid date after its start');
     }
     if (!Capacitor.isNativePlatform()) {
-      this.download.save(entry, start);
+      await this.download.save(entry, start);
       return;
     }
     const { result } = await this.requestWriteAccess();

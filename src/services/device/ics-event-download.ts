@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { EventAttributes, createEvent } from 'ics';
+import type { EventAttributes } from 'ics';
 import { CalendarEntry } from './calendar-entry';
 
 const PRODUCT_ID = '-//page-app//events//EN';
@@ -12,7 +12,9 @@ export class IcsEventDownload {
   private readonly document = inject(DOCUMENT);
 
   /** Downloads `<title>.ics` for the entry, which starts at `start`; throws what `ics` reports. */
-  save({ title, location, notes, end }: CalendarEntry, start: Date): void {
+  async save({ title, location, notes, end }: CalendarEntry, start: Date): Promise<void> {
+    // Loaded on the first download: the writer and its validator are a large part of a small app.
+    const { createEvent } = await import('ics');
     // Instants go in as epoch milliseconds, which ics writes as UTC times. Its typings demand an end
     // or a duration, but a VEVENT without either is valid iCalendar and ics writes it so.
     const attributes = {
