@@ -24,7 +24,12 @@ const hugeText = fc
   .string({ unit: 'grapheme', minLength: 1, maxLength: 3 })
   .map((piece) => piece.repeat(Math.ceil(100_000 / piece.length)).slice(0, 100_000));
 
-/** Texts: plain, emoji and other characters beyond the BMP, lone surrogates, huge ones. */
+/** Markup, which a screen must show as text and never read as HTML. */
+const markupText = fc
+  .tuple(fc.constantFrom('b', 'i', 'img', 'script'), fc.string())
+  .map(([tag, inner]) => `<${tag} onerror="alert(1)">${inner}</${tag}>&amp;`);
+
+/** Texts: plain, emoji and other characters beyond the BMP, lone surrogates, markup, huge ones. */
 export const wildText: fc.Arbitrary<string> = fc.oneof(
   { weight: 4, arbitrary: fc.string() },
   { weight: 3, arbitrary: fc.string({ unit: 'grapheme' }) },
@@ -34,6 +39,7 @@ export const wildText: fc.Arbitrary<string> = fc.oneof(
       unit: fc.oneof(loneSurrogate, fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })),
     }),
   },
+  { weight: 1, arbitrary: markupText },
   { weight: 1, arbitrary: hugeText },
 );
 
@@ -124,12 +130,11 @@ const graphCallToAction = graphRecord({
   web_url: address,
 });
 
-/** An opening time, "09:30", sometimes out of range or not a time at all. */
+const clockTime = fc.tuple(fc.nat(25), fc.nat(60)).map(([h, m]) => `${twoDigits(h)}:${twoDigits(m)}`);
+
+/** A raw opening time, "09:30", sometimes out of range or not a time at all. */
 const hoursTime = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.tuple(fc.nat(25), fc.nat(60)).map(([h, m]) => `${twoDigits(h)}:${twoDigits(m)}`),
-  },
+  { weight: 4, arbitrary: clockTime },
   { weight: 1, arbitrary: wildText },
   { weight: 1, arbitrary: junk },
 );
@@ -232,15 +237,18 @@ export const timeZoneAnswer = graphRecord({
   errorMessage: wildText,
 });
 
+/** A slot as mapHours makes it: texts copied from the raw map, either bound possibly missing. */
 const hoursSlot: fc.Arbitrary<HoursSlot> = fc.record(
-  { open: fc.oneof(hoursTime, wildText), close: fc.oneof(hoursTime, wildText) },
+  { open: fc.oneof(clockTime, wildText), close: fc.oneof(clockTime, wildText) },
   { requiredKeys: [], noNullPrototype: true },
-) as fc.Arbitrary<HoursSlot>;
-
-const daySchedule: fc.Arbitrary<DaySchedule> = fc.record(
-  { day: fc.constantFrom(...DAY_NAMES), slots: fc.array(hoursSlot, { maxLength: 3 }) },
-  { noNullPrototype: true },
 );
+
+/** The weekly list as mapHours makes it: some of the days, each once, Monday first. */
+const weeklyHours: fc.Arbitrary<DaySchedule[]> = fc
+  .subarray(DAY_NAMES)
+  .chain((days) =>
+    fc.tuple(...days.map((day) => fc.array(hoursSlot, { maxLength: 3 }).map((slots) => ({ day, slots })))),
+  );
 
 /**
  * The page record as PageInfoService delivers it: its derived members hold their types, while the
@@ -252,7 +260,7 @@ export const enrichedPage: fc.Arbitrary<PageInfo> = fc
     fc.record(
       {
         address: wildText,
-        hours: fc.array(daySchedule, { maxLength: 7 }),
+        hours: weeklyHours,
         isOpen: fc.boolean(),
         callToActions: graphCallToAction,
       },

@@ -49,7 +49,7 @@ export class MapView {
     const map = L.map(this.host).setView([this.origin().lat, this.origin().lng], this.zoom());
     L.tileLayer(mapTiles.urlTemplate, { attribution: mapTiles.attribution }).addTo(map);
     for (const marker of this.markers()) {
-      L.marker([marker.lat, marker.lng]).addTo(map).bindTooltip(marker.label, {
+      L.marker([marker.lat, marker.lng]).addTo(map).bindTooltip(labelOf(marker), {
         permanent: true,
         direction: 'top',
         offset: LABEL_OFFSET,
@@ -64,4 +64,11 @@ export class MapView {
       map.remove();
     });
   }
+}
+
+/** Leaflet writes a text label as HTML: the page's name goes in as text, whatever it holds. */
+function labelOf(marker: MapMarker): HTMLElement {
+  const label = document.createElement('span');
+  label.textContent = String(marker.label ?? '');
+  return label;
 }
