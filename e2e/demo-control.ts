@@ -1,22 +1,8 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import type { FaultRule } from '../demo/fault-rules';
+import type { LoggedRequest } from '../demo/request-log';
 
-export interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  readonly time: number;
-}
-
-export interface FaultRule {
-  /** Regular expression matched against the request path. */
-  readonly path: string;
-  readonly latencyMs?: number;
-  readonly status?: number;
-  readonly body?: string;
-  readonly oauthError?: boolean;
-  readonly drop?: boolean;
-  readonly times?: number;
-}
+export type { FaultRule, LoggedRequest };
 
 export const appOrigin = process.env['APP_ORIGIN'] ?? 'http://localhost:8100';
 export const apiOrigin = process.env['API_ORIGIN'] ?? 'http://localhost:8101';
