@@ -19,6 +19,11 @@ export function shownAs(value: unknown): string | undefined {
   return typeof value === 'string' ? plain(value) : undefined;
 }
 
+/** A member of a record as a template reads it with `?.`: nothing from null or absent, as JS reads it otherwise. */
+export function memberOf(value: unknown, key: string): unknown {
+  return value === undefined || value === null ? undefined : (value as Record<string, unknown>)[key];
+}
+
 /** Every text inside a value, however deep. */
 function textsIn(value: unknown): string[] {
   if (typeof value === 'string') {
@@ -39,11 +44,16 @@ export interface ShownScreen<T> {
 /**
  * Renders a screen in a fresh test module with its services faked, the navigation stack faked and
  * every error that Angular reports caught: none may escape the first render and the settled one.
- * `sent` is what the fakes deliver, as generated.
+ * `ownProviders` replace those the screen declares itself; `sent` is what the fakes deliver, as generated.
  */
 export async function showScreen<T>(
   component: Type<T>,
-  { providers, item, sent }: { providers: Provider[]; item?: unknown; sent: unknown },
+  {
+    providers,
+    ownProviders,
+    item,
+    sent,
+  }: { providers: Provider[]; ownProviders?: Provider[]; item?: unknown; sent: unknown },
 ): Promise<ShownScreen<T>> {
   const handleError = vi.fn();
   TestBed.resetTestingModule();
@@ -54,6 +64,9 @@ export async function showScreen<T>(
       ...providers,
     ],
   });
+  if (ownProviders) {
+    TestBed.overrideComponent(component, { set: { providers: ownProviders } });
+  }
   const fixture = TestBed.createComponent(component);
   if (item !== undefined) {
     fixture.componentRef.setInput('item', item);
