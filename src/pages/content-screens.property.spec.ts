@@ -210,7 +210,7 @@ describe('content screens fed Graph records of any shape', () => {
   it('AlbumDetailsPage shows the album title and one entry per photo, each part only when given', async () => {
     await fc.assert(
       fc.asyncProperty(deliveredAlbum, list(deliveredPhoto), async (album, photos) => {
-        const { texts, element, expectShown } = await showScreen(AlbumDetailsPage, {
+        const { element, expectShown } = await showScreen(AlbumDetailsPage, {
           providers: [{ provide: AlbumsService, useValue: { getAlbum: () => of(photos) } }],
           item: album,
           sent: [album, photos],
