@@ -78,11 +78,28 @@ describe('hostPage', () => {
     );
   });
 
-  it('puts the policy right after the charset and the app name, escaped, in the title', () => {
-    const page = hostPage(INDEX, deployment);
-    expect(page).toMatch(
-      /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; /,
+  it.each(['<meta charset="utf-8">', '<meta charset="utf-8" />', '<meta charset="utf-8"/>'])(
+    'puts the policy and the registration right after %s, once',
+    (charset) => {
+      const page = hostPage(INDEX.replace('<meta charset="utf-8">', charset), {
+        ...deployment,
+        offlineCache: true,
+      });
+      expect(page).toContain(
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; `,
+      );
+      expect(page.match(/Content-Security-Policy/g)).toHaveLength(1);
+      expect(page.match(/register-cache\.js/g)).toHaveLength(1);
+    },
+  );
+
+  it('names the app, escaped, in the title', () => {
+    expect(hostPage(INDEX, deployment)).toContain('<title>Café &lt;Bar&gt; &amp; "Co"</title>');
+  });
+
+  it('refuses a page without the charset tag rather than ship it without its policy', () => {
+    expect(() => hostPage(INDEX.replace('<meta charset="utf-8">', ''), deployment)).toThrow(
+      'index.html has no <meta charset="utf-8">',
     );
-    expect(page).toContain('<title>Café &lt;Bar&gt; &amp; "Co"</title>');
   });
 });

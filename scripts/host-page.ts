@@ -40,16 +40,21 @@ function imageHosts(apiUrl: string): string[] {
     : [];
 }
 
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
 /** Turns the built index.html into the deployment's host page. */
 export function hostPage(html: string, deployment: Deployment): string {
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(deployment))}" />`,
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
+  // The production build rewrites the tag (<meta charset="utf-8"/>); without it the policy would be lost unseen.
+  if (!CHARSET.test(html)) {
+    throw new Error('index.html has no <meta charset="utf-8"> to put the Content-Security-Policy after');
+  }
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(deployment.appName)}</title>`)
-    .replace('<meta charset="utf-8">', (charset) => `${charset}\n    ${head}`)
-    .replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${head}`);
+    .replace(CHARSET, (charset) => `${charset}\n    ${head}`);
 }
 
 function escapeText(text: string): string {
