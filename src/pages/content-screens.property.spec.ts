@@ -19,7 +19,14 @@ import {
   deliveredRating,
   wildText,
 } from '../testing/graph-arbitraries';
-import { memberOf, plain, showScreen, shownAs } from '../testing/screen-harness';
+import {
+  SCREEN_PROPERTY,
+  memberOf,
+  plain,
+  quietConsole,
+  showScreen,
+  shownAs,
+} from '../testing/screen-harness';
 import { AlbumDetailsPage } from './albums/album-details-page';
 import { AlbumsPage } from './albums/albums-page';
 import { EventDetailsPage } from './events/event-details-page';
@@ -42,10 +49,10 @@ function expectEach(shown: string[], entries: unknown[], key: string): void {
   });
 }
 
-describe('content screens fed Graph records of any shape', () => {
+describe('content screens fed Graph records of any shape', SCREEN_PROPERTY, () => {
   beforeAll(registerIcons);
 
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  beforeEach(quietConsole);
 
   afterEach(() => vi.restoreAllMocks());
 

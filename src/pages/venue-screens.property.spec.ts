@@ -10,7 +10,7 @@ import { DaySchedule, PageInfo } from '../services/graph-records';
 import { MapService, PageLocation } from '../services/map-service';
 import { PageInfoService } from '../services/page-info-service';
 import { enrichedPage, graphLocation, member, wildText } from '../testing/graph-arbitraries';
-import { plain, showScreen, shownAs } from '../testing/screen-harness';
+import { SCREEN_PROPERTY, plain, quietConsole, showScreen, shownAs } from '../testing/screen-harness';
 import { ContactUsPage } from './home/contact-us-page';
 import { HomePage } from './home/home-page';
 import { MapPage } from './map/map-page';
@@ -37,8 +37,12 @@ const showVenue = (component: Type<unknown>, record: PageInfo) =>
 const slotText = ({ open, close }: { open?: unknown; close?: unknown }) =>
   plain(`${open ?? ''} - ${close ?? ''}`);
 
-describe('venue screens fed page records of any shape', () => {
+describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   beforeAll(registerIcons);
+
+  beforeEach(quietConsole);
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('HomePage keeps its title, tiles and buttons, and shows absent members as empty text', async () => {
     await fc.assert(

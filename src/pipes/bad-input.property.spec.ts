@@ -8,6 +8,7 @@ const RUNS = { numRuns: 100 };
 const ELLIPSIS = '...';
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /** Anything a template may hand a pipe: Graph texts and dates, junk from the API, instants. */
 const anyInput = fc.oneof(graphDateTime, wildText, junk, fc.date(), fc.constant(undefined));
@@ -82,6 +83,10 @@ describe('display pipes fed malformed values', () => {
       fc.constantFrom(null, undefined, true),
     );
 
+    it('keeps a lone surrogate of the text before the cut, dropping only the split pair', () => {
+      expect(pipe.transform('a\ud800\u{10000}b', 3)).toBe('a\ud800...');
+    });
+
     it.each([12345, 0, {}, ['a long message'], true])(
       'shows the message %j, which is no text, as nothing',
       (value) => {
@@ -105,7 +110,11 @@ describe('display pipes fed malformed values', () => {
           const kept = (shown as string).slice(0, -ELLIPSIS.length);
           expect(value.startsWith(kept)).toBe(true);
           expect(kept.length === cut || kept.length === cut - 1).toBe(true);
-          expect(isHighSurrogate(kept.charCodeAt(kept.length - 1))).toBe(false);
+          // A lone surrogate of the text itself may end up last; the cut never splits a pair.
+          const splitsPair =
+            isHighSurrogate(value.charCodeAt(kept.length - 1)) &&
+            isLowSurrogate(value.charCodeAt(kept.length));
+          expect(splitsPair).toBe(false);
         }),
         RUNS,
       );

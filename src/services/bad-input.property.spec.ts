@@ -165,6 +165,17 @@ describe('services fed malformed Graph and time-zone answers', () => {
       expect(outcome.values).toEqual([[{ name: 'a' }]]);
     });
 
+    it('drops the members that would stand in for the conversions to text, at every depth', () => {
+      freshApp();
+      const outcome = watch(() => TestBed.inject(FacebookApiService).getEvents());
+      answer(PAGE_URL + '/events', {
+        data: [{ name: { toString: null }, place: { location: { zip: [{ valueOf: 1, toString: 'x' }] } } }],
+      });
+      const [[event]] = outcome.values as Array<Array<Record<string, unknown>>>;
+      expect(event).toEqual({ name: {}, place: { location: { zip: [{}] } } });
+      expect(() => String(event['name'])).not.toThrow();
+    });
+
     it.each<[string, () => Observable<AlbumSummary[]>]>([
       ['FacebookApiService.getAlbums', () => TestBed.inject(FacebookApiService).getAlbums()],
       ['AlbumsService.getAlbums', () => TestBed.inject(AlbumsService).getAlbums()],

@@ -14,6 +14,7 @@ import {
 } from './graph-records';
 import { isJsonObject } from './json-object';
 import { StrictQueryCodec } from './strict-query-codec';
+import { withoutConversionMembers } from './without-conversion-members';
 
 const PAGE_FIELDS =
   'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
@@ -60,7 +61,7 @@ export class FacebookApiService {
   }
 
   getInfo(): Observable<PageInfo> {
-    return this.http.get<unknown>(Config.apiUrl + Config.pageName, this.options(PAGE_FIELDS)).pipe(
+    return this.answer(Config.apiUrl + Config.pageName, PAGE_FIELDS).pipe(
       map((answer) => {
         if (!isJsonObject(answer)) {
           throw new Error('The page answer is not a JSON object');
@@ -81,9 +82,9 @@ export class FacebookApiService {
   }
 
   getPosts(): Observable<GraphPost[]> {
-    return this.http
-      .get<unknown>(Config.apiUrl + Config.pageName, this.options(POSTS_FIELDS))
-      .pipe(map((answer) => listOf<GraphPost>(isJsonObject(answer) ? answer['posts'] : undefined)));
+    return this.answer(Config.apiUrl + Config.pageName, POSTS_FIELDS).pipe(
+      map((answer) => listOf<GraphPost>(isJsonObject(answer) ? answer['posts'] : undefined)),
+    );
   }
 
   getEvents(): Observable<GraphEvent[]> {
@@ -109,7 +110,11 @@ export class FacebookApiService {
   }
 
   private getList<T>(url: string, fields: string, token?: string): Observable<T[]> {
-    return this.http.get<unknown>(url, this.options(fields, token)).pipe(map((answer) => listOf<T>(answer)));
+    return this.answer(url, fields, token).pipe(map((answer) => listOf<T>(answer)));
+  }
+
+  private answer(url: string, fields: string, token?: string): Observable<unknown> {
+    return this.http.get<unknown>(url, this.options(fields, token)).pipe(map(withoutConversionMembers));
   }
 
   private albumSummary(album: GraphAlbum): AlbumSummary[] {

@@ -9,6 +9,7 @@ import {
   HoursSlot,
   PageInfo,
 } from '../services/graph-records';
+import { withoutConversionMembers } from '../services/without-conversion-members';
 
 // Generators of what the Graph and time-zone APIs may send: well-formed members most of the time,
 // and otherwise members that are missing, null, of the wrong type, or texts that stress a screen.
@@ -252,7 +253,7 @@ const weeklyHours: fc.Arbitrary<DaySchedule[]> = fc
 
 /**
  * The page record as PageInfoService delivers it: its derived members hold their types, while the
- * Graph members are as loose as the page read gave them.
+ * Graph members are as loose as the page read gave them, less members standing in for conversions.
  */
 export const enrichedPage: fc.Arbitrary<PageInfo> = fc
   .tuple(
@@ -267,18 +268,21 @@ export const enrichedPage: fc.Arbitrary<PageInfo> = fc
       { requiredKeys: ['address', 'hours', 'isOpen'], noNullPrototype: true },
     ),
   )
-  .map(([graph, derived]) => ({ ...graph, ...derived }) as PageInfo);
+  .map(([graph, derived]) => withoutConversionMembers({ ...graph, ...derived }) as PageInfo);
 
 /**
- * A record of a list as the Graph client delivers it: always an object, each member possibly junk.
+ * A record of a list as the Graph client delivers it: always an object, each member possibly junk,
+ * none standing in for a built-in conversion.
  * The casts are the point: the screens must cope with what the types promise and with what they do not.
  */
-export const deliveredPost = graphPost as unknown as fc.Arbitrary<GraphPost>;
-export const deliveredEvent = graphEvent as unknown as fc.Arbitrary<GraphEvent>;
-export const deliveredPhoto = graphPhoto as unknown as fc.Arbitrary<GraphPhoto>;
-export const deliveredRating = graphRating as unknown as fc.Arbitrary<GraphRating>;
+export const deliveredPost = graphPost.map(withoutConversionMembers) as unknown as fc.Arbitrary<GraphPost>;
+export const deliveredEvent = graphEvent.map(withoutConversionMembers) as unknown as fc.Arbitrary<GraphEvent>;
+export const deliveredPhoto = graphPhoto.map(withoutConversionMembers) as unknown as fc.Arbitrary<GraphPhoto>;
+export const deliveredRating = graphRating.map(
+  withoutConversionMembers,
+) as unknown as fc.Arbitrary<GraphRating>;
 
 /** An album as the Graph client delivers it: a cover address always, the other members as sent. */
 export const deliveredAlbum: fc.Arbitrary<AlbumSummary> = fc
   .tuple(graphRecord({ id: wildText, title: wildText, description: wildText }), fc.webUrl())
-  .map(([album, cover]) => ({ ...album, cover }) as unknown as AlbumSummary);
+  .map(([album, cover]) => withoutConversionMembers({ ...album, cover }) as unknown as AlbumSummary);

@@ -19,6 +19,18 @@ export function shownAs(value: unknown): string | undefined {
   return typeof value === 'string' ? plain(value) : undefined;
 }
 
+/** Budget for a screen property: each run renders a whole screen. */
+export const SCREEN_PROPERTY = { timeout: 30_000 };
+
+/**
+ * Silences what screens rightly write to the console about junk: the album screen logs its photos,
+ * Angular warns of each unsafe address it neutralises.
+ */
+export function quietConsole(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+}
+
 /** A member of a record as a template reads it with `?.`: nothing from null or absent, as JS reads it otherwise. */
 export function memberOf(value: unknown, key: string): unknown {
   return value === undefined || value === null ? undefined : (value as Record<string, unknown>)[key];
