@@ -69,7 +69,6 @@ export class FacebookApiService {
         return answer as PageInfo;
       }),
       tap((record) => {
-        // eslint-disable-next-line @typescript-eslint/no-unused-vars
         const { access_token, ...shown } = record;
         console.log(shown);
         // A token that is not a text is no token: the ratings request falls back to the configured one.
