@@ -47,7 +47,7 @@ test.describe('contact us screen', () => {
     const { screen, picture, name, address, introduction, description } = await openContactUs(page);
     await expect(screen.locator('.picture-box')).toBeVisible();
     await expect(screen.locator('img')).toHaveCount(0);
-    await expect(name).toHaveText('');
+    await expect(name).toHaveCount(0);
     await expect(address).toHaveCount(0);
     await expect(introduction).toHaveText('Introduction');
     await expect(description).toHaveText('');
@@ -60,7 +60,7 @@ test.describe('contact us screen', () => {
     const { screen, name, introduction, description } = await openContactUs(page);
     await expect.poll(() => demo.requests(/^\/v2\.8\/1587302648812345$/)).toHaveLength(2);
     await expect(screen.locator('img')).toHaveCount(0);
-    await expect(name).toHaveText('');
+    await expect(name).toHaveCount(0);
     await expect(introduction).toHaveText('Introduction');
     await expect(description).toHaveText('');
   });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { currentScreen, expect, openApp, openFromMenu, recordHandOffs, screenshot, test } from './fixtures';
 
@@ -67,6 +68,26 @@ test.describe('home screen', () => {
     await home(page).button('A propos').scrollIntoViewIfNeeded();
     await expect(home(page).button('A propos')).toBeInViewport();
     await screenshot(page, 'home-buttons');
+  });
+
+  test('home and contact us have no accessibility faults, before and after the record', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '^/v2\\.8/1587302648812345$', latencyMs: 2000, times: 1 });
+    await openApp(page);
+    const faults = async () =>
+      (await new AxeBuilder({ page }).include('ion-nav').analyze()).violations.map(
+        (fault) => `${fault.id}: ${fault.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+    expect(await faults()).toEqual([]);
+    await expect(home(page).name).toHaveText('Le Petit Bistrot', { timeout: 10_000 });
+    await expect(home(page).cover).toBeVisible();
+    expect(await faults()).toEqual([]);
+    await home(page).button('A propos').click();
+    await expectRoot(page, 'Contact Us');
+    await expect(currentScreen(page).locator('.picture-box img')).toBeVisible();
+    expect(await faults()).toEqual([]);
   });
 
   test.describe('open now, on the page clock in Paris', () => {
@@ -184,7 +205,7 @@ test.describe('home screen', () => {
     const { name, status, cover, webcam, button } = home(page);
     await expect(status).toHaveText('Closed now');
     await expect(status).toHaveClass('close');
-    await expect(name).toHaveText('');
+    await expect(name).toHaveCount(0);
     await expect(cover).toHaveCount(0);
     await expect(webcam).toHaveCount(0);
     await expect(home(page).screen.locator('ion-card[button]')).toHaveCount(4);

@@ -41,7 +41,7 @@ describe('ContactUsPage', () => {
     const screen = showContactUs();
     expect(getInfo).toHaveBeenCalledTimes(1);
     expect(screen.picture).toBeNull();
-    expect(screen.name).toBe('');
+    expect(screen.name).toBeUndefined();
     expect(screen.address).toBeUndefined();
     expect(screen.heading).toBe('Introduction');
     expect(screen.description).toBe('');
