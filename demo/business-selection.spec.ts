@@ -13,9 +13,9 @@ const pageName = async (api: TestApi) =>
 describe('business switch', () => {
   const api = useApiServer();
 
-  it('answers from the bare page: only id and name, no posts member, empty lists', async () => {
+  it('answers from the bare page under the deployed id: only id and name, no posts member, empty lists', async () => {
     expect((await switchTo(api, 'bare')).json()).toEqual({ business: 'bare' });
-    const bareId = '1587302648899999';
+    const bareId = DEMO.pageId;
     const page = await api.get(`/v2.8/${bareId}`, {
       fields: 'name,location,hours,cover,access_token,posts{name}',
     });
@@ -25,7 +25,6 @@ describe('business switch', () => {
         data: [],
       });
     }
-    expect((await api.get(`/v2.8/${DEMO.pageId}`)).statusCode).toBe(400);
   });
 
   it('reads what a folder lacks from the folder it is based on', async () => {

@@ -66,7 +66,7 @@ test.describe('contact us screen', () => {
   });
 
   test('a page with only a name shows no picture and no address line', async ({ page, demo }) => {
-    await demo.useBusiness('home-cases');
+    await demo.useBusiness('bare');
     const { screen, name, address, introduction, description } = await openContactUs(page);
     await expect(name).toHaveText('Chez Nous');
     await expect(screen.locator('img')).toHaveCount(0);

@@ -224,7 +224,7 @@ test.describe('home screen', () => {
   });
 
   test('a page without call-to-action and cover shows neither', async ({ page, demo }) => {
-    await demo.useBusiness('home-cases');
+    await demo.useBusiness('bare');
     const handOffs = await recordHandOffs(page);
     await openApp(page);
     const { name, address, status, cover, webcam, button } = home(page);
