@@ -47,7 +47,7 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   it('HomePage keeps its title, tiles and buttons, and shows absent members as empty text', async () => {
     await fc.assert(
       fc.asyncProperty(enrichedPage, async (record) => {
-        const { element, texts, expectShown } = await showVenue(HomePage, record);
+        const { element, texts, expectShown, expectHeading } = await showVenue(HomePage, record);
         expect(texts('ion-title')).toEqual(['Home']);
         expect(texts('.tile-title')).toHaveLength(4);
         expect(texts('.contact ion-item')).toEqual([
@@ -57,7 +57,7 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
           'Site Web',
           'A propos',
         ]);
-        expectShown('h1', record.name);
+        expectHeading('h1', record.name);
         expectShown('.address', record.address);
         expect(texts('.status span')).toEqual([record.isOpen ? 'Open now' : 'Closed now']);
         expect(element.querySelector('.cover img') !== null).toBe(!!record.cover?.source);
@@ -70,10 +70,10 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   it('ContactUsPage keeps "Introduction", and shows absent members as empty text', async () => {
     await fc.assert(
       fc.asyncProperty(enrichedPage, async (record) => {
-        const { element, texts, expectShown } = await showVenue(ContactUsPage, record);
+        const { element, texts, expectShown, expectHeading } = await showVenue(ContactUsPage, record);
         expect(texts('ion-title')).toEqual(['Contact Us']);
         expect(texts('.text-block h2')).toEqual(['Introduction']);
-        expectShown('.title-box h1', record.name);
+        expectHeading('.title-box h1', record.name);
         expectShown('.description', record.description);
         expect(texts('.address')).toEqual(record.address ? [plain(record.address)] : []);
         expect(element.querySelector('.picture-box img') !== null).toBe(!!record.cover?.source);

@@ -51,6 +51,8 @@ export interface ShownScreen<T> {
   texts(selector: string): string[];
   /** Checks a node's text against what the member must show, where that is fixed. */
   expectShown(selector: string, value: unknown): void;
+  /** Like expectShown, for a heading that is left out while its text is empty. */
+  expectHeading(selector: string, value: unknown): void;
 }
 
 /**
@@ -107,6 +109,13 @@ export async function showScreen<T>(
       const expected = shownAs(value);
       if (expected !== undefined) {
         expect(texts(selector)).toEqual([expected]);
+      }
+    },
+    expectHeading: (selector, value) => {
+      // Screens leave out a heading that would be empty rather than show it blank.
+      const expected = shownAs(value);
+      if (expected !== undefined) {
+        expect(texts(selector).filter(Boolean)).toEqual(expected ? [expected] : []);
       }
     },
   };
