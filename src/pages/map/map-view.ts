@@ -40,7 +40,8 @@ export class MapView {
   }
 
   private async show(): Promise<void> {
-    const L = await import('leaflet');
+    // Leaflet is CommonJS: the production build hands it over as the default export only.
+    const L = (await import('leaflet')).default;
     if (this.destroyRef.destroyed) {
       return;
     }

@@ -34,6 +34,7 @@ describe('PageHours', () => {
     expect(texts(element, 'h2')).toEqual(['Le Petit Bistrot']);
     expect(texts(element, '.page-username')).toEqual(['@petitbistrot']);
     expect(element.querySelector('.page-address')?.textContent?.trim()).toBe('12 Rue, Paris');
+    expect(element.querySelector('.page-address ion-icon')).not.toBeNull();
   });
 
   it.each<[string, string | undefined]>([
@@ -46,11 +47,15 @@ describe('PageHours', () => {
     expect(element.textContent).not.toContain('@');
   });
 
-  it('shows missing name and address as empty text', () => {
-    const element = show({});
+  it.each<[string, PageInfo]>([
+    ['absent', {}],
+    ['empty', { name: '', address: '' }],
+  ])('shows %s name and address as empty text, without the address pin', (_, info) => {
+    const element = show(info);
 
     expect(texts(element, 'h2')).toEqual(['']);
     expect(element.querySelector('.page-address')?.textContent?.trim()).toBe('');
+    expect(element.querySelector('.page-address ion-icon')).toBeNull();
   });
 
   it('lists the days in the order of the record under the given header', () => {

@@ -6,12 +6,11 @@ import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { WebcamPage } from './webcam-page';
 
+// A phone in the record offers no call here: the webcam screen has no button.
 const BISTROT: PageInfo = {
   name: 'Le Petit Bistrot',
-  username: 'petitbistrot',
-  address: '12 Rue des Martyrs, Paris',
   phone: '+33 1 40 00 00 00',
-  hours: [{ day: 'Monday', slots: [{ open: '09:00', close: '18:00' }] }],
+  hours: [{ day: 'Sunday', slots: [] }],
 };
 
 describe('WebcamPage', () => {

@@ -1,0 +1,126 @@
+import { Page, Request } from '@playwright/test';
+import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+
+const PAGE_PATH = /^\/v2\.8\/1587302648812345$/;
+
+/** Opens the app and waits for home's own page request, so that later counts are the map's alone. */
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(currentScreen(page).getByRole('heading', { name: 'Le Petit Bistrot' })).toBeVisible();
+}
+
+async function openMap(page: Page) {
+  await openFromMenu(page, 'Maps');
+  const screen = currentScreen(page);
+  await expect(screen.locator('ion-header ion-title')).toHaveText('Maps');
+  return screen;
+}
+
+test.describe('map screen', () => {
+  test('fills the screen with the place at zoom 8, its tiles loaded and one marker labelled with the page name', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const screen = await openMap(page);
+    const map = screen.locator('.leaflet-container');
+
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(map.locator('.leaflet-tooltip')).toHaveText(['Le Petit Bistrot']);
+    await expect(map.locator('.leaflet-tooltip')).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon')).toBeInViewport();
+
+    const content = await screen.locator('ion-content').boundingBox();
+    expect(await map.boundingBox()).toEqual(content);
+
+    const tiles = map.locator('img.leaflet-tile');
+    await expect(tiles.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((images) =>
+          (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const sources = await tiles.evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).src),
+    );
+    expect(sources.length).toBeGreaterThan(1);
+    for (const source of sources) {
+      expect(new URL(source).pathname).toMatch(/^\/tiles\/8\/\d+\/\d+\.png$/);
+    }
+    // The marker icon comes from the copied Leaflet images, not a broken guess.
+    expect(
+      await map
+        .locator('img.leaflet-marker-icon')
+        .evaluate((icon) => (icon as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await screenshot(page, 'map');
+  });
+
+  test('asks for the page afresh on every opening', async ({ page, demo }) => {
+    await openHome(page);
+    await demo.resetRequests();
+
+    const first = await openMap(page);
+    await expect(first.locator('.leaflet-tooltip')).toHaveText('Le Petit Bistrot');
+    await openFromMenu(page, 'Albums');
+    const second = await openMap(page);
+    await expect(second.locator('.leaflet-tooltip')).toHaveText('Le Petit Bistrot');
+
+    expect(await demo.requests(PAGE_PATH)).toHaveLength(2);
+  });
+
+  test('stays empty when the page request fails, and the menu still works', async ({ page, demo }) => {
+    await openHome(page);
+    await demo.resetRequests();
+    await demo.fault({ path: PAGE_PATH.source, status: 500 });
+
+    const screen = await openMap(page);
+    await expect.poll(() => demo.requests(PAGE_PATH)).toHaveLength(1);
+    await page.waitForLoadState('networkidle');
+    await expect(screen.locator('ion-content')).toBeEmpty();
+    await expect(screen.locator('.leaflet-container')).toHaveCount(0);
+
+    await openFromMenu(page, 'Open hours');
+    await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('Open hours');
+  });
+
+  for (const business of ['bare', 'venue-cases']) {
+    test(`shows no map for the ${business} page, which has no location`, async ({ page, demo }) => {
+      await demo.useBusiness(business);
+      await openApp(page);
+      // Home's own request settles first, so that the count below is the map's alone.
+      await page.waitForLoadState('networkidle');
+      await demo.resetRequests();
+
+      const screen = await openMap(page);
+      await expect.poll(() => demo.requests(PAGE_PATH)).toHaveLength(1);
+      await page.waitForLoadState('networkidle');
+      await expect(screen.locator('ion-content')).toBeEmpty();
+    });
+  }
+
+  test('a location that arrives after the screen was left draws nothing', async ({
+    page,
+    demo,
+    errorLog,
+  }) => {
+    await openHome(page);
+    await demo.fault({ path: PAGE_PATH.source, latencyMs: 3000 });
+
+    // Leaving may cancel the request: wait until it has either been answered or given up.
+    const isPageRequest = (request: Request) => PAGE_PATH.test(new URL(request.url()).pathname);
+    const settled = Promise.race([
+      page.waitForEvent('requestfinished', isPageRequest),
+      page.waitForEvent('requestfailed', isPageRequest),
+    ]);
+    await openMap(page);
+    await openFromMenu(page, 'Albums');
+    await expect(page.locator('app-map-page')).toHaveCount(0);
+    await settled;
+    await page.waitForLoadState('networkidle');
+
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    expect(errorLog()).toEqual([]);
+  });
+});
