@@ -14,7 +14,9 @@ export class IcsEventDownload {
   /** Downloads `<title>.ics` for the entry, which starts at `start`; throws what `ics` reports. */
   async save({ title, location, notes, end }: CalendarEntry, start: Date): Promise<void> {
     // Loaded on the first download: the writer and its validator are a large part of a small app.
-    const { createEvent } = await import('ics');
+    // A production build hands this CommonJS module over as its default export only.
+    const ics = (await import('ics')) as typeof import('ics') & { default?: typeof import('ics') };
+    const { createEvent } = ics.default ?? ics;
     // Instants go in as epoch milliseconds, which ics writes as UTC times. Its typings demand an end
     // or a duration, but a VEVENT without either is valid iCalendar and ics writes it so.
     const attributes = {
