@@ -244,6 +244,7 @@ test.describe('event details', () => {
       await expect(alert.locator('.alert-sub-title')).toHaveText('The event successfully created');
       await expect(alert.locator('button')).toHaveText(['OK']);
       if (time === 0) {
+        await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
         await screenshot(page, 'event-created');
       }
       await alert.getByRole('button', { name: 'OK' }).click();
