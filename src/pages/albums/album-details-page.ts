@@ -8,7 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButtons,
@@ -20,10 +19,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { finalize } from 'rxjs';
+import { tap } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { showList } from '../shared/show-list';
 
 @Component({
   selector: 'app-album-details-page',
@@ -53,15 +53,7 @@ export class AlbumDetailsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    this.service
-      .getAlbum(this.album().id)
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((pictures) => {
-        this.pictures.set(pictures);
-        console.log(pictures);
-      });
+    const photos = this.service.getAlbum(this.album().id).pipe(tap((pictures) => console.log(pictures)));
+    showList(photos, this.pictures, this.loading, this.destroyRef);
   }
 }

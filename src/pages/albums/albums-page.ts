@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonCard,
@@ -10,10 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { finalize } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { showList } from '../shared/show-list';
 import { AlbumDetailsPage } from './album-details-page';
 
 @Component({
@@ -32,13 +31,7 @@ export class AlbumsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    this.service
-      .getAlbums()
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((albums) => this.albums.set(albums));
+    showList(this.service.getAlbums(), this.albums, this.loading, this.destroyRef);
   }
 
   itemTapped(album: AlbumSummary): void {

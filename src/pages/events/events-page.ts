@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -13,10 +12,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { finalize } from 'rxjs';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { showList } from '../shared/show-list';
 import { EventDetailsPage } from './event-details-page';
 import { EventTimes } from './event-times';
 
@@ -49,13 +48,7 @@ export class EventsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    this.service
-      .getEvents()
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((events) => this.events.set(events));
+    showList(this.service.getEvents(), this.events, this.loading, this.destroyRef);
   }
 
   itemTapped(event: GraphEvent): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -14,11 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { finalize } from 'rxjs';
 import { PIPES } from '../../pipes/pipes';
 import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
 import { ListLoading } from '../shared/list-loading';
+import { showList } from '../shared/show-list';
 import { NewsItemPage } from './news-item-page';
 
 @Component({
@@ -53,13 +52,7 @@ export class NewsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    this.newsService
-      .getPosts()
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((posts) => this.posts.set(posts));
+    showList(this.newsService.getPosts(), this.posts, this.loading, this.destroyRef);
   }
 
   itemTapped(post: GraphPost): void {

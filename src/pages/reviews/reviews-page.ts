@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -12,11 +11,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { finalize } from 'rxjs';
 import { PIPES } from '../../pipes/pipes';
 import { FacebookApiService } from '../../services/facebook-api-service';
 import { GraphRating } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { showList } from '../shared/show-list';
 import { StarRating } from './star-rating';
 
 @Component({
@@ -49,12 +48,6 @@ export class ReviewsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    this.service
-      .getReviews()
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((reviews) => this.reviews.set(reviews));
+    showList(this.service.getReviews(), this.reviews, this.loading, this.destroyRef);
   }
 }
