@@ -12,10 +12,22 @@ export class AppErrorHandler implements ErrorHandler {
   }
 }
 
+function isRecord(value: unknown): boolean {
+  return (
+    typeof value === 'object' && value !== null && !(value instanceof Event) && Object.keys(value).length > 0
+  );
+}
+
 function describe(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    const body = typeof error.error === 'string' ? error.error : JSON.stringify(error.error);
-    return `${error.message} ${body ?? ''}`.trim();
+    // A failed connection carries a progress event as its body: nothing worth writing.
+    const body =
+      typeof error.error === 'string'
+        ? error.error
+        : isRecord(error.error)
+          ? JSON.stringify(error.error)
+          : '';
+    return `${error.message} ${body}`.trim();
   }
   if (error instanceof Error) {
     return error.stack ?? `${error.name}: ${error.message}`;

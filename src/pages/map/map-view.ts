@@ -50,12 +50,14 @@ export class MapView {
     const map = L.map(this.host).setView([this.origin().lat, this.origin().lng], this.zoom());
     L.tileLayer(mapTiles.urlTemplate, { attribution: mapTiles.attribution }).addTo(map);
     for (const marker of this.markers()) {
-      L.marker([marker.lat, marker.lng]).addTo(map).bindTooltip(labelOf(marker), {
-        permanent: true,
-        direction: 'top',
-        offset: LABEL_OFFSET,
-        className: 'map-label',
-      });
+      L.marker([marker.lat, marker.lng], { alt: String(marker.label ?? '') })
+        .addTo(map)
+        .bindTooltip(labelOf(marker), {
+          permanent: true,
+          direction: 'top',
+          offset: LABEL_OFFSET,
+          className: 'map-label',
+        });
     }
     // The screen's layout settles after the map is made (page transition, header); tiles follow the real size.
     const resizes = new ResizeObserver(() => map.invalidateSize());
