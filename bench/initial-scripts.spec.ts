@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readInitialScripts, referencedScripts, staticImports } from './initial-scripts';
+
+describe('referencedScripts', () => {
+  it('names the scripts and module preloads of a host page once each, relative to its base', () => {
+    const html = `<!doctype html><html><head>
+      <link rel="stylesheet" href="styles-A.css">
+      <link rel="modulepreload" href="chunk-A.js"><link rel="modulepreload" href="/chunk-B.js">
+      <link rel="preload" href="font.woff2">
+      </head><body><script src="main.js" type="module"></script><script src="chunk-A.js"></script>
+      <script>inline()</script></body></html>`;
+    expect(referencedScripts(html).sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'main.js']);
+  });
+});
+
+describe('staticImports', () => {
+  it.each([
+    ['import{a as b}from"./chunk-A.js";import"./chunk-B.js";b();', ['./chunk-A.js', './chunk-B.js']],
+    ['import*as L from"./chunk-A.js";export{L};', ['./chunk-A.js']],
+    ['const l=()=>import("./chunk-C.js");', []],
+    ['import{Component}from"@angular/core";', []],
+  ])('in %s finds %j', async (source, expected) => expect(await staticImports(source)).toEqual(expected));
+});
+
+describe('readInitialScripts', () => {
+  let dir: string;
+  const files: Record<string, string> = {
+    'index.html': '<link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script>',
+    'main.js':
+      'import{a}from"./chunk-A.js";import"./chunk-B.js";const lazy=()=>import("./chunk-C.js");a(lazy);',
+    'chunk-A.js': 'import"./chunk-B.js";export const a=(f)=>f;',
+    'chunk-B.js': 'window.b="the map library";',
+    'chunk-C.js': 'window.c="loaded later";',
+  };
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'initial-scripts-'));
+    for (const [name, text] of Object.entries(files)) {
+      writeFileSync(join(dir, name), text);
+    }
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('follows static imports from the named scripts, each file once, and leaves lazy ones out', async () => {
+    const scripts = await readInitialScripts(dir);
+
+    expect([...scripts.paths].sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'main.js']);
+    expect(scripts.text).toContain('the map library');
+    expect(scripts.text).not.toContain('loaded later');
+  });
+
+  it('counts the gzip size of each file as it is served', async () => {
+    const gzip = (name: string) => gzipSync(files[name], { level: 9 }).length;
+
+    expect((await readInitialScripts(dir)).gzipBytes).toBe(
+      gzip('main.js') + gzip('chunk-A.js') + gzip('chunk-B.js'),
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import { init, parse } from 'es-module-lexer';
+import { JSDOM } from 'jsdom';
+import { readFileSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The scripts a host page names: its `<script src>` and `<link rel="modulepreload">`, relative to its base "/". */
+export function referencedScripts(indexHtml: string): string[] {
+  const { document } = new JSDOM(indexHtml).window;
+  const addresses = [
+    ...Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src')),
+    ...Array.from(document.querySelectorAll('link[rel~="modulepreload"][href]'), (link) =>
+      link.getAttribute('href'),
+    ),
+  ];
+  return [...new Set(addresses.map((address) => normalize(String(address).replace(/^\//, ''))))];
+}
+
+/** The relative modules a script imports statically; `import()` loads later and does not count. */
+export async function staticImports(source: string): Promise<string[]> {
+  await init;
+  const [imports] = parse(source);
+  return imports
+    .filter((entry) => entry.d === -1 && entry.n?.startsWith('.'))
+    .map((entry) => entry.n as string);
+}
+
+export interface InitialScripts {
+  /** Paths inside the build folder. */
+  readonly paths: readonly string[];
+  /** Gzip bytes of all of them, each compressed on its own as it is served. */
+  readonly gzipBytes: number;
+  /** Their text, joined. */
+  readonly text: string;
+}
+
+/**
+ * The JavaScript a built app runs before its first screen: the scripts its host page names and
+ * everything they import statically. The build names at most ten chunks for preloading, the rest
+ * arrive through the imports.
+ */
+export async function readInitialScripts(distDir: string): Promise<InitialScripts> {
+  const pending = referencedScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
+  const sources = new Map<string, Buffer>();
+  for (let path = pending.shift(); path !== undefined; path = pending.shift()) {
+    if (sources.has(path)) {
+      continue;
+    }
+    const source = readFileSync(join(distDir, path));
+    sources.set(path, source);
+    for (const specifier of await staticImports(source.toString('utf8'))) {
+      pending.push(normalize(join(dirname(path), specifier)));
+    }
+  }
+  const files = [...sources.values()];
+  return {
+    paths: [...sources.keys()],
+    gzipBytes: files.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0),
+    text: files.map((file) => file.toString('utf8')).join('\n'),
+  };
+}
