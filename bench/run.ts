@@ -1,0 +1,65 @@
+import { freePort } from '../scripts/free-port';
+import { BenchBrowser } from './bench-browser';
+import { BenchContext } from './bench-context';
+import { BenchDemo } from './bench-demo';
+import { BenchFigure, formatFigure, notMeasured, summary } from './bench-figure';
+import { buildBaseline, buildBenchApp } from './bench-builds';
+import { heapGrowth } from './heap-growth';
+import { homeLatency } from './home-latency';
+import { homeRequests } from './home-requests';
+import { initialBundle } from './initial-bundle';
+import { lighthouseScores } from './lighthouse-scores';
+import { newsImages } from './news-images';
+
+type Measure = (context: BenchContext) => BenchFigure[] | Promise<BenchFigure[]>;
+
+/** A measure that fails (a screen that never shows, say) costs its own figures only. */
+async function measureSafely(measure: Measure, context: BenchContext): Promise<BenchFigure[]> {
+  try {
+    return await measure(context);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [notMeasured(measure.name, undefined, `failed: ${reason}`)];
+  }
+}
+
+const MEASURES: readonly Measure[] = [
+  homeRequests,
+  homeLatency,
+  initialBundle,
+  heapGrowth,
+  newsImages,
+  lighthouseScores,
+];
+
+/** Builds the demo and the baseline once, serves the demo on free ports and prints every figure. */
+async function main(): Promise<void> {
+  const [port, apiPort] = [await freePort(), await freePort()];
+  const appDir = await buildBenchApp(apiPort);
+  const baselineDir = buildBaseline();
+  const demo = await BenchDemo.start(port, apiPort, appDir);
+  const figures: BenchFigure[] = [];
+  try {
+    const browser = await BenchBrowser.launch();
+    try {
+      const context = { demo, browser, appDir, baselineDir };
+      console.log('\nfigure measured goal');
+      for (const measure of MEASURES) {
+        for (const result of await measureSafely(measure, context)) {
+          console.log(formatFigure(result));
+          figures.push(result);
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await demo.close();
+  }
+  console.log(`\n${summary(figures)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
