@@ -46,6 +46,13 @@ describe('app server', () => {
     expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
+  it('compresses what it serves when the browser accepts it', async () => {
+    writeFileSync(join(dist, 'chunk-ABCDEFGH.js'), 'const x = 1;\n'.repeat(500));
+    const answer = await app.inject({ url: '/chunk-ABCDEFGH.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.rawPayload.length).toBeLessThan(1000);
+  });
+
   it('serves index.html at "/"', async () => {
     expect((await app.inject('/')).body).toBe(FILES['index.html']);
   });

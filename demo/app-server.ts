@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -20,6 +21,8 @@ export async function buildAppServer(options: { distDir: string }): Promise<Fast
   }
   const app = Fastify({ logger: false });
   addRequestLog(app);
+  // Compressed like any real static host, so load figures measured on the demo mean something.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
