@@ -16,6 +16,7 @@ import {
 import { PIPES } from '../../pipes/pipes';
 import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
+import { LazySrc } from '../shared/lazy-src';
 import { ListLoading } from '../shared/list-loading';
 import { showList } from '../shared/show-list';
 import { NewsItemPage } from './news-item-page';
@@ -39,6 +40,7 @@ import { NewsItemPage } from './news-item-page';
     IonThumbnail,
     IonLabel,
     IonIcon,
+    LazySrc,
     ListLoading,
     PIPES,
   ],
