@@ -8,21 +8,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { tap } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { PUSHED_SCREEN } from '../shared/screen-frame';
 import { showList } from '../shared/show-list';
 
 @Component({
@@ -30,18 +21,7 @@ import { showList } from '../shared/show-list';
   templateUrl: './album-details-page.html',
   styleUrl: './album-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    ListLoading,
-  ],
+  imports: [PUSHED_SCREEN, IonList, IonItem, IonLabel, ListLoading],
 })
 export class AlbumDetailsPage implements OnInit {
   private readonly service = inject(AlbumsService);

@@ -1,17 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonCard, IonNav } from '@ionic/angular';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { showList } from '../shared/show-list';
 import { AlbumDetailsPage } from './album-details-page';
 
@@ -20,7 +12,7 @@ import { AlbumDetailsPage } from './album-details-page';
   templateUrl: './albums-page.html',
   styleUrl: './albums-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, ListLoading],
+  imports: [TOP_SCREEN, IonCard, ListLoading],
 })
 export class AlbumsPage implements OnInit {
   private readonly service = inject(AlbumsService);

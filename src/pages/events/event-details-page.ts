@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { AlertController, IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { parseGraphDate } from '../../pipes/date-parse-pipe';
 import { CalendarService } from '../../services/device/calendar-service';
 import { DeviceErrorLog } from '../../services/device/device-error-log';
 import { MapsService } from '../../services/device/maps-service';
 import { GraphEvent, GraphLocation, GraphPlace } from '../../services/graph-records';
+import { PUSHED_SCREEN } from '../shared/screen-frame';
 import { EventTimes } from './event-times';
 
 @Component({
@@ -25,20 +13,7 @@ import { EventTimes } from './event-times';
   templateUrl: './event-details-page.html',
   styleUrl: './event-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    EventTimes,
-  ],
+  imports: [PUSHED_SCREEN, IonList, IonItem, IonIcon, IonLabel, IonButton, EventTimes],
 })
 export class EventDetailsPage {
   private readonly mapsService = inject(MapsService);

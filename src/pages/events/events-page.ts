@@ -1,20 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonNav,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonItem, IonLabel, IonList, IonNav, IonThumbnail } from '@ionic/angular';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { showList } from '../shared/show-list';
 import { EventDetailsPage } from './event-details-page';
 import { EventTimes } from './event-times';
@@ -24,20 +13,7 @@ import { EventTimes } from './event-times';
   templateUrl: './events-page.html',
   styleUrl: './events-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    EventTimes,
-    ListLoading,
-  ],
+  imports: [TOP_SCREEN, IonList, IonItem, IonThumbnail, IonLabel, EventTimes, ListLoading],
 })
 export class EventsPage implements OnInit {
   private readonly service = inject(EventsService);

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageInfoService } from '../../services/page-info-service';
+import { TOP_SCREEN } from '../shared/screen-frame';
 
 @Component({
   selector: 'app-contact-us-page',
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [TOP_SCREEN],
 })
 export class ContactUsPage implements OnInit {
   readonly infoService = inject(PageInfoService);

@@ -11,22 +11,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
-  IonContent,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonNav,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
@@ -37,6 +31,7 @@ import { MapsService } from '../../services/device/maps-service';
 import { GraphLocation, PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { WebcamPage } from '../webcam/webcam-page';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { ContactUsPage } from './contact-us-page';
 
 /** One button of the contact card. */
@@ -52,12 +47,7 @@ interface ContactAction {
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    TOP_SCREEN,
     IonIcon,
     IonButton,
     IonGrid,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { MapService, PageLocation } from '../../services/map-service';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { MapMarker } from './map-marker';
 import { MapPoint } from './map-point';
 import { MapView } from './map-view';
@@ -10,7 +10,7 @@ import { MapView } from './map-view';
   selector: 'app-map-page',
   templateUrl: './map-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MapView],
+  imports: [TOP_SCREEN, MapView],
 })
 export class MapPage implements OnInit {
   private readonly service = inject(MapService);

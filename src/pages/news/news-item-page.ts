@@ -1,34 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { PIPES } from '../../pipes/pipes';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
 import { GraphPost } from '../../services/graph-records';
+import { PUSHED_SCREEN } from '../shared/screen-frame';
 
 @Component({
   selector: 'app-news-item-page',
   templateUrl: './news-item-page.html',
   styleUrl: './news-item-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonButton,
-    PIPES,
-  ],
+  imports: [PUSHED_SCREEN, IonIcon, IonButton, PIPES],
 })
 export class NewsItemPage {
   private readonly inAppBrowser = inject(InAppBrowserService);

@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonNav,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonIcon, IonItem, IonLabel, IonList, IonNav, IonThumbnail } from '@ionic/angular';
 import { PIPES } from '../../pipes/pipes';
 import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
 import { LazySrc } from '../shared/lazy-src';
 import { ListLoading } from '../shared/list-loading';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { showList } from '../shared/show-list';
 import { NewsItemPage } from './news-item-page';
 
@@ -28,22 +16,7 @@ import { NewsItemPage } from './news-item-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Each news screen has its own service, which ends with the screen.
   providers: [NewsService],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonIcon,
-    LazySrc,
-    ListLoading,
-    PIPES,
-  ],
+  imports: [TOP_SCREEN, IonList, IonItem, IonThumbnail, IonLabel, IonIcon, LazySrc, ListLoading, PIPES],
 })
 export class NewsPage implements OnInit {
   private readonly newsService = inject(NewsService);

@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { CallService } from '../../services/device/call-service';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { PageHours } from './page-hours';
 
 @Component({
@@ -20,17 +12,7 @@ import { PageHours } from './page-hours';
   templateUrl: './open-hours-page.html',
   styleUrl: './open-hours-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    PageHours,
-  ],
+  imports: [TOP_SCREEN, IonButton, IonIcon, PageHours],
 })
 export class OpenHoursPage implements OnInit {
   private readonly service = inject(PageInfoService);

@@ -1,20 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PIPES } from '../../pipes/pipes';
 import { FacebookApiService } from '../../services/facebook-api-service';
 import { GraphRating } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
+import { TOP_SCREEN } from '../shared/screen-frame';
 import { showList } from '../shared/show-list';
 import { StarRating } from './star-rating';
 
@@ -23,21 +13,7 @@ import { StarRating } from './star-rating';
   templateUrl: './reviews-page.html',
   styleUrl: './reviews-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    ListLoading,
-    StarRating,
-    PIPES,
-  ],
+  imports: [TOP_SCREEN, IonList, IonItem, IonLabel, IonIcon, ListLoading, StarRating, PIPES],
 })
 export class ReviewsPage implements OnInit {
   // The ratings need the page access token that only the Graph client holds: no feature service between.

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { PageHours } from '../open-hours/page-hours';
+import { TOP_SCREEN } from '../shared/screen-frame';
 
 /** The embedded player's address for the webcam stream, without a query. */
 export const WEBCAM_PLAYER_URL = youtubePlayerUrl + '/embed/' + webcamVideoId;
@@ -15,7 +15,7 @@ export const WEBCAM_PLAYER_URL = youtubePlayerUrl + '/embed/' + webcamVideoId;
   templateUrl: './webcam-page.html',
   styleUrl: './webcam-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, PageHours],
+  imports: [TOP_SCREEN, PageHours],
 })
 export class WebcamPage implements OnInit {
   private readonly service = inject(PageInfoService);
