@@ -45,12 +45,18 @@ const playwrightCount = (json: {
 });
 
 async function unitTests(): Promise<Count[]> {
+  // The screen properties render huge generated texts into jsdom many times over.
+  const roomyHeap = {
+    ...process.env,
+    NODE_OPTIONS: `${process.env['NODE_OPTIONS'] ?? ''} --max-old-space-size=8192`.trim(),
+  };
   return [
     await runSuite(
       'app unit tests',
       ['npx', 'ng', 'test', '--watch=false', '--configuration=report'],
       `${RESULTS}/unit.json`,
       vitestCount,
+      roomyHeap,
     ),
     await runSuite(
       'node unit tests',
