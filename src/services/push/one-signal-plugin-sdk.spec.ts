@@ -35,7 +35,7 @@ describe('OneSignalPluginSdk', () => {
       },
     } as OneSignalPluginCalls;
     const ready = new Promise<void>((resolve) => (becomeReady = resolve));
-    sdk = new OneSignalPluginSdk(plugin, () => ready);
+    sdk = new OneSignalPluginSdk(() => ready.then(() => plugin));
     received = vi.fn();
     opened = vi.fn();
   });

@@ -8,8 +8,8 @@ export type OneSignalPluginCalls = Pick<OneSignalPlugin, 'initialize'> & {
 
 /**
  * The OneSignal SDK over onesignal-cordova-plugin 5, whose set-up is one `initialize(appId)`:
- * the calls before `endInit` are collected, and `endInit` makes them, once the platform is ready
- * (cordova plugins need `deviceready`).
+ * the calls before `endInit` are collected, and `endInit` makes them on the plugin that `loadPlugin`
+ * delivers once the platform is ready (cordova plugins need `deviceready`).
  *
  * Mapping, and what has no counterpart in the plugin:
  * - the sender id: none; Android takes it from the native Firebase configuration;
@@ -25,10 +25,7 @@ export class OneSignalPluginSdk implements OneSignalSdk {
   private received?: (notification: OneSignalNotification) => void;
   private opened?: (result: OneSignalOpenedResult) => void;
 
-  constructor(
-    private readonly plugin: OneSignalPluginCalls,
-    private readonly ready: () => Promise<unknown>,
-  ) {}
+  constructor(private readonly loadPlugin: () => Promise<OneSignalPluginCalls>) {}
 
   startInit(appId: string): void {
     this.appId = appId;
@@ -49,16 +46,16 @@ export class OneSignalPluginSdk implements OneSignalSdk {
   endInit(): void {
     const { received, opened } = this;
     // Inside the promise chain, so that a plugin call that throws (no cordova) is logged, not raised.
-    this.ready()
-      .then(() => {
-        this.plugin.initialize(this.appId);
-        this.plugin.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+    this.loadPlugin()
+      .then((plugin) => {
+        plugin.initialize(this.appId);
+        plugin.Notifications.addEventListener('foregroundWillDisplay', (event) =>
           received?.({ payload: { body: event.getNotification().body } }),
         );
-        this.plugin.Notifications.addEventListener('click', (event) =>
+        plugin.Notifications.addEventListener('click', (event) =>
           opened?.({ notification: { payload: { body: event.notification.body } } }),
         );
-        return this.plugin.Notifications.requestPermission();
+        return plugin.Notifications.requestPermission();
       })
       .catch((error: unknown) => console.error(`OneSignal. Set-up failed: ${String(error)}`));
   }

@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular';
-import OneSignal from 'onesignal-cordova-plugin';
 import { CloudSettings } from '../../app/config';
 import { CapacitorCloudPush } from './capacitor-cloud-push';
 import { CloudPush } from './cloud-push';
@@ -22,7 +21,12 @@ import { OneSignalSdk } from './one-signal-sdk';
 export class PushModule {
   private readonly platform = inject(Platform);
 
-  readonly oneSignalSdk: OneSignalSdk = new OneSignalPluginSdk(OneSignal, () => this.platform.ready());
+  // The plugin is loaded only once set-up starts: in a browser it is never needed.
+  readonly oneSignalSdk: OneSignalSdk = new OneSignalPluginSdk(async () => {
+    await this.platform.ready();
+    // A CommonJS module: the production build hands the plugin over as the default export.
+    return (await import('onesignal-cordova-plugin')).default;
+  });
   readonly cloudPush: CloudPush = new CapacitorCloudPush(
     PushNotifications,
     inject(HttpClient),
