@@ -8,7 +8,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonCard,
@@ -32,6 +31,7 @@ import { GraphLocation, PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { WebcamPage } from '../webcam/webcam-page';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { showAnswer } from '../shared/show-answer';
 import { ContactUsPage } from './contact-us-page';
 
 /** One button of the contact card. */
@@ -86,10 +86,7 @@ export class HomePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.pageInfoService
-      .getInfo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => this.data.set(record));
+    showAnswer(this.pageInfoService.getInfo(), this.data, this.destroyRef);
   }
 
   // Every screen reached from here carries the menu button, which the stack shows only on its root.

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { CallService } from '../../services/device/call-service';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { showAnswer } from '../shared/show-answer';
 import { PageHours } from './page-hours';
 
 @Component({
@@ -22,10 +22,7 @@ export class OpenHoursPage implements OnInit {
   protected readonly info = signal<PageInfo | undefined>(undefined);
 
   ngOnInit(): void {
-    this.service
-      .getInfo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((info) => this.info.set(info));
+    showAnswer(this.service.getInfo(), this.info, this.destroyRef);
   }
 
   protected call(): void {

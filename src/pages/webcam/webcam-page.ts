@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { PageHours } from '../open-hours/page-hours';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { showAnswer } from '../shared/show-answer';
 
 /** The embedded player's address for the webcam stream, without a query. */
 export const WEBCAM_PLAYER_URL = youtubePlayerUrl + '/embed/' + webcamVideoId;
@@ -27,9 +27,6 @@ export class WebcamPage implements OnInit {
   protected readonly info = signal<PageInfo | undefined>(undefined);
 
   ngOnInit(): void {
-    this.service
-      .getInfo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((info) => this.info.set(info));
+    showAnswer(this.service.getInfo(), this.info, this.destroyRef);
   }
 }
