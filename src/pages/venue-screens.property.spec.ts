@@ -1,3 +1,6 @@
+import { Component, input } from '@angular/core';
+import { MapMarker } from './map/map-marker';
+import { MapPoint } from './map/map-point';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { of } from 'rxjs';
@@ -14,6 +17,7 @@ import { SCREEN_PROPERTY, plain, quietConsole, showScreen, shownAs } from '../te
 import { ContactUsPage } from './home/contact-us-page';
 import { HomePage } from './home/home-page';
 import { MapPage } from './map/map-page';
+import { MapView } from './map/map-view';
 import { OpenHoursPage } from './open-hours/open-hours-page';
 import { WEBCAM_PLAYER_URL, WebcamPage } from './webcam/webcam-page';
 
@@ -36,6 +40,19 @@ const showVenue = (component: Type<unknown>, record: PageInfo) =>
 /** The text of one slot span as the hours list writes it. */
 const slotText = ({ open, close }: { open?: unknown; close?: unknown }) =>
   plain(`${open ?? ''} - ${close ?? ''}`);
+
+/** Stands in for the Leaflet view: one label per marker, written as text as the real one does. */
+@Component({
+  selector: 'app-map-view',
+  template: `@for (marker of markers(); track $index) {
+    <span class="marker-label">{{ marker.label }}</span>
+  }`,
+})
+class MapViewStandIn {
+  readonly origin = input.required<MapPoint>();
+  readonly zoom = input.required<number>();
+  readonly markers = input.required<readonly MapMarker[]>();
+}
 
 describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   beforeAll(registerIcons);
@@ -131,19 +148,6 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   });
 
   describe('MapPage', () => {
-    beforeEach(() => {
-      // jsdom has no ResizeObserver, which the map view needs to follow its layout.
-      vi.stubGlobal(
-        'ResizeObserver',
-        class {
-          observe = vi.fn();
-          disconnect = vi.fn();
-        },
-      );
-    });
-
-    afterEach(() => vi.unstubAllGlobals());
-
     const pageLocation = fc.record(
       { location: member(graphLocation), name: member(wildText) },
       { requiredKeys: [], noNullPrototype: true },
@@ -152,13 +156,16 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
     async function showMap(page: PageLocation) {
       const screen = await showScreen(MapPage, {
         providers: [{ provide: MapService, useValue: { getLocation: () => of(page) } }],
+        // Thirty real Leaflet maps in jsdom once ran a worker out of memory; map-view.spec.ts draws
+        // real ones, labels of markup included. Here what matters is what the screen hands the view.
+        swapImports: { remove: [MapView], add: [MapViewStandIn] },
         sent: page,
       });
       const { latitude, longitude } = (page.location ?? {}) as { latitude?: unknown; longitude?: unknown };
       const placed = typeof latitude === 'number' && typeof longitude === 'number';
       const labels = async () => {
-        await vi.waitFor(() => expect(screen.element.querySelector('.leaflet-tooltip')).not.toBeNull());
-        return [...screen.element.querySelectorAll('.leaflet-tooltip')];
+        await vi.waitFor(() => expect(screen.element.querySelector('.marker-label')).not.toBeNull());
+        return [...screen.element.querySelectorAll('.marker-label')];
       };
       return { ...screen, placed, labels };
     }
@@ -180,19 +187,6 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
         }),
         RUNS,
       );
-    });
-
-    it.each([
-      ['markup', '<img src="x" onerror="alert(1)"><b>Bistrot</b>'],
-      ['a number', 42],
-    ])('labels the marker with a page name of %s as plain text', async (_, name) => {
-      const { labels } = await showMap({
-        name,
-        location: { latitude: 48.8, longitude: 2.3 },
-      } as PageLocation);
-      const [label] = await labels();
-      expect(label.querySelector('img, b')).toBeNull();
-      expect(label.textContent).toBe(String(name));
     });
   });
 });

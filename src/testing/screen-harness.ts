@@ -65,9 +65,17 @@ export async function showScreen<T>(
   {
     providers,
     ownProviders,
+    swapImports,
     item,
     sent,
-  }: { providers: Provider[]; ownProviders?: Provider[]; item?: unknown; sent: unknown },
+  }: {
+    providers: Provider[];
+    ownProviders?: Provider[];
+    /** Child components to stand in for others, e.g. a view that jsdom cannot draw. */
+    swapImports?: { remove: Type<unknown>[]; add: Type<unknown>[] };
+    item?: unknown;
+    sent: unknown;
+  },
 ): Promise<ShownScreen<T>> {
   const handleError = vi.fn();
   TestBed.resetTestingModule();
@@ -80,6 +88,12 @@ export async function showScreen<T>(
   });
   if (ownProviders) {
     TestBed.overrideComponent(component, { set: { providers: ownProviders } });
+  }
+  if (swapImports) {
+    TestBed.overrideComponent(component, {
+      remove: { imports: swapImports.remove },
+      add: { imports: swapImports.add },
+    });
   }
   const fixture = TestBed.createComponent(component);
   if (item !== undefined) {

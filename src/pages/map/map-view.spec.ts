@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet';
 import { mapTiles } from '../../app/config';
+import { MapMarker } from './map-marker';
 import { MapView } from './map-view';
 
 const MARKERS = [{ lat: 48.8796, lng: 2.34, label: 'Le Petit Bistrot' }];
@@ -30,11 +31,11 @@ describe('MapView', () => {
     vi.restoreAllMocks();
   });
 
-  function show() {
+  function show(markers: readonly MapMarker[] = MARKERS) {
     const fixture = TestBed.createComponent(MapView);
     fixture.componentRef.setInput('origin', { lat: 48.8796, lng: 2.34 });
     fixture.componentRef.setInput('zoom', 8);
-    fixture.componentRef.setInput('markers', MARKERS);
+    fixture.componentRef.setInput('markers', markers);
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
     const shown = () => vi.waitFor(() => expect(host.querySelector('.leaflet-tooltip')).not.toBeNull());
@@ -54,6 +55,17 @@ describe('MapView', () => {
       'leaflet/marker-icon.png',
     );
     expect(host.querySelector('.leaflet-control-attribution')?.textContent).toContain(mapTiles.attribution);
+  });
+
+  it.each([
+    ['markup', '<img src="x" onerror="alert(1)"><b>Bistrot</b>'],
+    ['a number', 42],
+  ])('writes a label of %s as plain text', async (_, label) => {
+    const { host, shown } = show([{ lat: 48.8, lng: 2.3, label: label as string }]);
+    await shown();
+    const tooltip = host.querySelector('.leaflet-tooltip') as HTMLElement;
+    expect(tooltip.querySelector('img, b')).toBeNull();
+    expect(tooltip.textContent).toBe(String(label));
   });
 
   it('centres on the origin at the given zoom and follows the size of its box', async () => {
