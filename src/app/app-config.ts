@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
 import { registerIcons } from './icons';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { of } from 'rxjs';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { registerIcons } from '../app/icons';
 import { AlbumsService } from '../services/albums-service';
 import { CalendarService } from '../services/device/calendar-service';

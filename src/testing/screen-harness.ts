@@ -1,6 +1,6 @@
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { expect, vi } from 'vitest';
 
 /** A text as a reader sees it: runs of white space as one blank, none at the ends. */

@@ -8,13 +8,15 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { tap } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { PUSHED_SCREEN } from '../shared/screen-frame';
-import { showList } from '../shared/show-list';
+import { showLoading } from '../shared/show-loading';
 
 @Component({
   selector: 'app-album-details-page',
@@ -34,6 +36,6 @@ export class AlbumDetailsPage implements OnInit {
 
   ngOnInit(): void {
     const photos = this.service.getAlbum(this.album().id).pipe(tap((pictures) => console.log(pictures)));
-    showList(photos, this.pictures, this.loading, this.destroyRef);
+    showLoading(photos, this.pictures, this.loading, this.destroyRef);
   }
 }

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonCard, IonNav } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
-import { showList } from '../shared/show-list';
+import { showLoading } from '../shared/show-loading';
 import { AlbumDetailsPage } from './album-details-page';
 
 @Component({
@@ -23,7 +24,7 @@ export class AlbumsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    showList(this.service.getAlbums(), this.albums, this.loading, this.destroyRef);
+    showLoading(this.service.getAlbums(), this.albums, this.loading, this.destroyRef);
   }
 
   itemTapped(album: AlbumSummary): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { registerIcons } from '../../app/icons';
 import { CalendarEntry } from '../../services/device/calendar-entry';
 import { CalendarService } from '../../services/device/calendar-service';

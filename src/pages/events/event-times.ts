@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { DateFormatPipe } from '../../pipes/date-format-pipe';
 import { DateParsePipe } from '../../pipes/date-parse-pipe';
 import { GraphEvent } from '../../services/graph-records';

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNav, IonThumbnail } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
-import { showList } from '../shared/show-list';
+import { showLoading } from '../shared/show-loading';
 import { EventDetailsPage } from './event-details-page';
 import { EventTimes } from './event-times';
 
@@ -24,7 +28,7 @@ export class EventsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    showList(this.service.getEvents(), this.events, this.loading, this.destroyRef);
+    showLoading(this.service.getEvents(), this.events, this.loading, this.destroyRef);
   }
 
   itemTapped(event: GraphEvent): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { PIPES } from '../../pipes/pipes';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
 import { GraphPost } from '../../services/graph-records';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject, config } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { GraphPost } from '../../services/graph-records';

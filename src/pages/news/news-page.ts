@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, IonNav, IonThumbnail } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { PIPES } from '../../pipes/pipes';
 import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
 import { LazySrc } from '../shared/lazy-src';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
-import { showList } from '../shared/show-list';
+import { showLoading } from '../shared/show-loading';
 import { NewsItemPage } from './news-item-page';
 
 @Component({
@@ -27,7 +32,7 @@ export class NewsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    showList(this.newsService.getPosts(), this.posts, this.loading, this.destroyRef);
+    showLoading(this.newsService.getPosts(), this.posts, this.loading, this.destroyRef);
   }
 
   itemTapped(post: GraphPost): void {

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PIPES } from '../../pipes/pipes';
 import { FacebookApiService } from '../../services/facebook-api-service';
 import { GraphRating } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
-import { showList } from '../shared/show-list';
+import { showLoading } from '../shared/show-loading';
 import { StarRating } from './star-rating';
 
 @Component({
@@ -24,6 +27,6 @@ export class ReviewsPage implements OnInit {
   protected readonly loading = signal(true);
 
   ngOnInit(): void {
-    showList(this.service.getReviews(), this.reviews, this.loading, this.destroyRef);
+    showLoading(this.service.getReviews(), this.reviews, this.loading, this.destroyRef);
   }
 }

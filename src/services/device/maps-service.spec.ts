@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { appleMapsHost } from '../../app/config';
 import { GraphLocation } from '../graph-records';
 import { MapsService } from './maps-service';

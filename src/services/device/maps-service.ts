@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { appleMapsHost } from '../../app/config';
 import { GraphLocation } from '../graph-records';
 import { DeviceErrorLog } from './device-error-log';

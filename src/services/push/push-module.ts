@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { CloudSettings } from '../../app/config';
 import { CapacitorCloudPush } from './capacitor-cloud-push';
 import { CloudPush } from './cloud-push';
