@@ -1,24 +1,23 @@
-import { ChangeDetectionStrategy, Component, Type, inject, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { HomePage } from '../pages/home/home-page';
 import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listener';
 import { OneSignalPushListener } from '../services/push/one-signal-push-listener';
 import { Config } from './config';
 import { GENERIC_PAGES } from './menu-entries';
 import { MenuEntry } from './menu-entry';
+import { prefetchScreens, showAsRoot } from './screens';
 
 @Component({
   selector: 'app-root',
@@ -45,7 +44,11 @@ export class AppRoot {
   private readonly oneSignalPushListener = inject(OneSignalPushListener);
 
   protected readonly rootPage: Type<unknown> = HomePage;
-  protected readonly homePage: MenuEntry = { title: 'Home', icon: 'home', component: HomePage };
+  protected readonly homePage: MenuEntry = {
+    title: 'Home',
+    icon: 'home',
+    component: () => Promise.resolve(HomePage),
+  };
   protected readonly genericPages = GENERIC_PAGES;
   protected readonly menuEntries: readonly MenuEntry[] = [this.homePage, ...this.genericPages];
   /** The menu that a tap in the menu closes; none means the side menu. */
@@ -54,10 +57,11 @@ export class AppRoot {
 
   constructor() {
     this.startPush();
+    afterNextRender(() => prefetchScreens());
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav().setRoot(entry.component);
+    void showAsRoot(this.nav(), entry.component);
   }
 
   /** Starts the one listener that the deployment selects; the other stays idle. */

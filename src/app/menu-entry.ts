@@ -1,8 +1,8 @@
-import { Type } from '@angular/core';
+import { ScreenKind } from './screens';
 
 /** One side-menu item or home tile. */
 export interface MenuEntry {
   readonly title: string;
   readonly icon: string;
-  readonly component: Type<unknown>;
+  readonly component: ScreenKind;
 }

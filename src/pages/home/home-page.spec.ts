@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Subject, config } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
 import { CallService } from '../../services/device/call-service';
@@ -10,6 +10,10 @@ import { MapsService } from '../../services/device/maps-service';
 import { GraphCallToAction, PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { WebcamPage } from '../webcam/webcam-page';
+import { AlbumsPage } from '../albums/albums-page';
+import { EventsPage } from '../events/events-page';
+import { MapPage } from '../map/map-page';
+import { NewsPage } from '../news/news-page';
 import { ContactUsPage } from './contact-us-page';
 import { HomePage } from './home-page';
 
@@ -58,7 +62,9 @@ describe('HomePage', () => {
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     if (record) {
+      // Like the service's answer: one record, then complete.
       records.next(record);
+      records.complete();
       fixture.detectChanges();
     }
     const element = fixture.nativeElement as HTMLElement;
@@ -168,7 +174,7 @@ describe('HomePage', () => {
   });
 
   describe('navigation', () => {
-    it('lays the tiles out as two rows of two, each opening its screen as the root', () => {
+    it('lays the tiles out as two rows of two, each opening its screen as the root', async () => {
       const { element } = showHome();
       const rows = [...element.querySelectorAll('ion-row')].map((row) =>
         [...row.querySelectorAll('.tile-title')].map((title) => title.textContent),
@@ -178,15 +184,20 @@ describe('HomePage', () => {
         [EVENTS_ENTRY.title, MAP_ENTRY.title],
       ]);
       element.querySelectorAll<HTMLElement>('ion-card[button]').forEach((card) => card.click());
-      expect(nav.setRoot.mock.calls.map(([page]) => page)).toEqual(
-        [NEWS_ENTRY, ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY].map((entry) => entry.component),
-      );
+      await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledTimes(4));
+      expect(nav.setRoot.mock.calls.map(([page]) => page)).toEqual([
+        NewsPage,
+        AlbumsPage,
+        EventsPage,
+        MapPage,
+      ]);
     });
 
-    it('"Live Webcam" and "A propos" open the webcam and contact-us screens as the root', () => {
+    it('"Live Webcam" and "A propos" open the webcam and contact-us screens as the root', async () => {
       const { element, tap } = showHome({ callToActions: CTA });
       element.querySelector<HTMLElement>('.summary ion-button')?.click();
       tap('A propos');
+      await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledTimes(2));
       expect(nav.setRoot.mock.calls).toEqual([[WebcamPage], [ContactUsPage]]);
     });
   });
@@ -233,6 +244,40 @@ describe('HomePage', () => {
       expect(element.querySelector('h1')?.textContent).toBe('Bistrot');
       expect(element.querySelector('.address')?.textContent).toBe('12 Rue des Martyrs, Paris');
       expect(element.querySelector('.summary ion-button')?.textContent).toBe('Live Webcam');
+    });
+
+    describe('room kept for the record while it is on its way', () => {
+      const rooms = (element: HTMLElement) => ({
+        cover: element.querySelectorAll('.cover').length,
+        name: element.querySelectorAll('.page-name').length,
+        address: element.querySelector('.address')?.textContent,
+        webcam: element.querySelectorAll('.webcam-room').length,
+      });
+
+      it('holds blank, hidden rooms for the cover, name, address and webcam button before the record', () => {
+        const { element } = showHome();
+        expect(rooms(element)).toEqual({ cover: 1, name: 1, address: '\u00a0', webcam: 1 });
+        expect(element.querySelector('.cover')?.getAttribute('aria-hidden')).toBe('true');
+        expect(element.querySelector('.page-name')?.getAttribute('aria-hidden')).toBe('true');
+        expect(element.querySelector('h1')).toBeNull();
+      });
+
+      it.each<[string, () => void]>([
+        ['a record with none of them', () => (records.next({ id: '1' }), records.complete())],
+        ['a failed request', () => records.error(new Error('offline'))],
+      ])('gives the rooms up after %s', async (_, settle) => {
+        const shipped = config.onUnhandledError;
+        config.onUnhandledError = () => undefined;
+        try {
+          const { fixture, element } = showHome();
+          settle();
+          await new Promise((resolve) => setTimeout(resolve));
+          fixture.detectChanges();
+          expect(rooms(element)).toEqual({ cover: 0, name: 0, address: '', webcam: 0 });
+        } finally {
+          config.onUnhandledError = shipped;
+        }
+      });
     });
 
     it('shows no picture frame for a cover without a source', () => {

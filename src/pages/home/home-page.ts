@@ -3,36 +3,32 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  Type,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonGrid,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonRow,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
 import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
+import { SCREENS, ScreenKind, showAsRoot } from '../../app/screens';
 import { CallService } from '../../services/device/call-service';
 import { DeviceEmailComposer } from '../../services/device/device-email-composer';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
 import { MapsService } from '../../services/device/maps-service';
 import { GraphLocation, PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
-import { WebcamPage } from '../webcam/webcam-page';
 import { TOP_SCREEN } from '../shared/screen-frame';
-import { showAnswer } from '../shared/show-answer';
-import { ContactUsPage } from './contact-us-page';
+import { showLoading } from '../shared/show-loading';
 
 /** One button of the contact card. */
 interface ContactAction {
@@ -70,6 +66,8 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly data = signal<PageInfo>({});
+  /** Until the record arrives or its request fails. */
+  protected readonly waiting = signal(true);
   // The same entries as the side menu, so a tile and its menu item read alike.
   readonly tiles: readonly (readonly MenuEntry[])[] = [
     [NEWS_ENTRY, ALBUMS_ENTRY],
@@ -77,6 +75,7 @@ export class HomePage implements OnInit {
   ];
 
   protected readonly cover = computed(() => this.data().cover?.source);
+  protected readonly addressLine = computed(() => this.data().address || (this.waiting() ? '\u00a0' : ''));
   protected readonly actions: readonly ContactAction[] = [
     { label: 'Appellez nous', icon: 'phone-portrait', run: () => this.callUs() },
     { label: 'Envoyez nous un email', icon: 'mail', run: () => this.sendEmail() },
@@ -86,7 +85,7 @@ export class HomePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    showAnswer(this.pageInfoService.getInfo(), this.data, this.destroyRef);
+    showLoading(this.pageInfoService.getInfo(), this.data, this.waiting, this.destroyRef);
   }
 
   // Every screen reached from here carries the menu button, which the stack shows only on its root.
@@ -95,11 +94,11 @@ export class HomePage implements OnInit {
   }
 
   navigate(): void {
-    this.showAsRoot(WebcamPage);
+    this.showAsRoot(SCREENS.webcam);
   }
 
   showMore(): void {
-    this.showAsRoot(ContactUsPage);
+    this.showAsRoot(SCREENS.contactUs);
   }
 
   // Each action prefers the page's own value and falls back to its call-to-action; with neither
@@ -143,8 +142,8 @@ export class HomePage implements OnInit {
     }
   }
 
-  private showAsRoot(component: Type<unknown>): void {
-    void this.nav.setRoot(component);
+  private showAsRoot(screen: ScreenKind): void {
+    void showAsRoot(this.nav, screen);
   }
 }
 

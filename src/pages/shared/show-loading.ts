@@ -2,12 +2,12 @@ import { DestroyRef, WritableSignal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { showAnswer } from './show-answer';
 
-/** Shows a list screen's one answer like `showAnswer`; `loading` stays on until the request settles. */
-export function showList<T>(
+/** Shows a screen's one answer like `showAnswer`; `loading` stays on until the request settles. */
+export function showLoading<T>(
   request: Observable<T>,
-  list: WritableSignal<T>,
+  target: WritableSignal<T>,
   loading: WritableSignal<boolean>,
   destroyRef: DestroyRef,
 ): void {
-  showAnswer(request.pipe(finalize(() => loading.set(false))), list, destroyRef);
+  showAnswer(request.pipe(finalize(() => loading.set(false))), target, destroyRef);
 }

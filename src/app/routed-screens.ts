@@ -1,0 +1,9 @@
+// One module for every screen that opens after start-up, so they arrive as one chunk.
+export { AlbumsPage } from '../pages/albums/albums-page';
+export { EventsPage } from '../pages/events/events-page';
+export { ContactUsPage } from '../pages/home/contact-us-page';
+export { MapPage } from '../pages/map/map-page';
+export { NewsPage } from '../pages/news/news-page';
+export { OpenHoursPage } from '../pages/open-hours/open-hours-page';
+export { ReviewsPage } from '../pages/reviews/reviews-page';
+export { WebcamPage } from '../pages/webcam/webcam-page';
