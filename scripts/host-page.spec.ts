@@ -93,6 +93,24 @@ describe('hostPage', () => {
     },
   );
 
+  it.each([
+    ['two services', deployment, ['https://graph.facebook.com', 'https://maps.googleapis.com']],
+    [
+      'stand-ins on one origin',
+      {
+        ...deployment,
+        apiUrl: 'http://localhost:8101/v2.8/',
+        timeZoneApiUrl: 'http://localhost:8101/maps/api/timezone/json',
+      },
+      ['http://localhost:8101'],
+    ],
+  ])('opens the connections of the first requests early: %s', (_, target, origins) => {
+    const links = [
+      ...hostPage(INDEX, target).matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g),
+    ];
+    expect(links.map((link) => link[1])).toEqual(origins);
+  });
+
   it('names the app, escaped, in the title', () => {
     expect(hostPage(INDEX, deployment)).toContain('<title>Café &lt;Bar&gt; &amp; "Co"</title>');
   });

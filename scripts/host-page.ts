@@ -40,12 +40,24 @@ function imageHosts(apiUrl: string): string[] {
     : [];
 }
 
+/**
+ * The home screen's first two requests go to the Graph API and the time-zone service, both only
+ * after the scripts have run: their connections can open meanwhile. Anonymous, as the app's reads are.
+ */
+function preconnections(deployment: Deployment): string[] {
+  const origins = new Set([deployment.apiUrl, deployment.timeZoneApiUrl].map((url) => new URL(url).origin));
+  return [...origins].map(
+    (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin />`,
+  );
+}
+
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
 /** Turns the built index.html into the deployment's host page. */
 export function hostPage(html: string, deployment: Deployment): string {
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(deployment))}" />`,
+    ...preconnections(deployment),
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
   // The production build rewrites the tag (<meta charset="utf-8"/>); without it the policy would be lost unseen.
