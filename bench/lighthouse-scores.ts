@@ -25,6 +25,23 @@ const CHROME_FLAGS = [
 interface LighthouseReport {
   readonly runtimeError?: { readonly message: string };
   readonly categories: Readonly<Record<string, { readonly score: number | null } | undefined>>;
+  readonly audits: Readonly<Record<string, { readonly displayValue?: string } | undefined>>;
+}
+
+/** The metrics that make up the performance score, for reading a score that misses. */
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  CLS: 'cumulative-layout-shift',
+  SI: 'speed-index',
+} as const;
+
+function metricsLine(report: LighthouseReport): string {
+  const values = Object.entries(METRICS).map(
+    ([name, id]) => `${name} ${report.audits[id]?.displayValue ?? '?'}`,
+  );
+  return `lighthouse metrics: ${values.join(', ')} (report in ${REPORT}.report.html)`;
 }
 
 /**
@@ -59,6 +76,7 @@ export async function lighthouseScores({ demo }: BenchContext): Promise<BenchFig
     const reason = `Lighthouse could not run: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
     return CATEGORIES.map((name) => notMeasured(`lighthouse-${name}`, GOAL, reason));
   }
+  console.log(metricsLine(report));
   return CATEGORIES.map((name) => {
     const score = report.categories[name]?.score;
     return typeof score === 'number'

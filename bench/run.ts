@@ -32,8 +32,20 @@ const MEASURES: readonly Measure[] = [
   lighthouseScores,
 ];
 
+/** The measures named on the command line (`npm run bench -- lighthouseScores`), else all of them. */
+function chosenMeasures(names: readonly string[]): readonly Measure[] {
+  const unknown = names.filter((name) => !MEASURES.some((measure) => measure.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `Unknown measure ${unknown.join(', ')}; known: ${MEASURES.map((measure) => measure.name).join(', ')}`,
+    );
+  }
+  return names.length > 0 ? MEASURES.filter((measure) => names.includes(measure.name)) : MEASURES;
+}
+
 /** Builds the demo and the baseline once, serves the demo on free ports and prints every figure. */
 async function main(): Promise<void> {
+  const measures = chosenMeasures(process.argv.slice(2));
   const [port, apiPort] = [await freePort(), await freePort()];
   const appDir = await buildBenchApp(apiPort);
   const baselineDir = buildBaseline();
@@ -44,7 +56,7 @@ async function main(): Promise<void> {
     try {
       const context = { demo, browser, appDir, baselineDir };
       console.log('\nfigure measured goal');
-      for (const measure of MEASURES) {
+      for (const measure of measures) {
         for (const result of await measureSafely(measure, context)) {
           console.log(formatFigure(result));
           figures.push(result);
