@@ -156,13 +156,17 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
     async function showMap(page: PageLocation) {
       const screen = await showScreen(MapPage, {
         providers: [{ provide: MapService, useValue: { getLocation: () => of(page) } }],
-        // Thirty real Leaflet maps in jsdom once ran a worker out of memory; map-view.spec.ts draws
-        // real ones, labels of markup included. Here what matters is what the screen hands the view.
+        // What matters here is what the screen hands the view; map-view.spec.ts draws real maps,
+        // at the globe's edges and with labels of markup.
         swapImports: { remove: [MapView], add: [MapViewStandIn] },
         sent: page,
       });
       const { latitude, longitude } = (page.location ?? {}) as { latitude?: unknown; longitude?: unknown };
-      const placed = typeof latitude === 'number' && typeof longitude === 'number';
+      const placed =
+        typeof latitude === 'number' &&
+        typeof longitude === 'number' &&
+        Math.abs(latitude) <= 90 &&
+        Math.abs(longitude) <= 180;
       const labels = async () => {
         await vi.waitFor(() => expect(screen.element.querySelector('.marker-label')).not.toBeNull());
         return [...screen.element.querySelectorAll('.marker-label')];

@@ -72,6 +72,9 @@ describe('MapPage', () => {
       'coordinates that are not numbers',
       { name: 'Bistrot', location: { latitude: '48.8', longitude: null } as never },
     ],
+    ['a longitude off the globe', { name: 'Bistrot', location: { latitude: 48.8, longitude: 1e20 } }],
+    ['a latitude beyond the pole', { name: 'Bistrot', location: { latitude: -90.5, longitude: 2.34 } }],
+    ['an infinite latitude', { name: 'Bistrot', location: { latitude: Infinity, longitude: 2.34 } }],
   ])('shows no map for a page with %s', (_, location) => {
     expect(show(location).view).toBeUndefined();
   });

@@ -31,7 +31,7 @@ export class MapPage implements OnInit {
     const lat = location?.latitude;
     const lng = location?.longitude;
     // Without both coordinates there is nothing to centre on: the screen stays empty.
-    if (!isCoordinate(lat) || !isCoordinate(lng)) {
+    if (!isCoordinate(lat, MAX_LATITUDE) || !isCoordinate(lng, MAX_LONGITUDE)) {
       return;
     }
     this.markers.set([{ lat, lng, label: name ?? '' }]);
@@ -39,6 +39,10 @@ export class MapPage implements OnInit {
   }
 }
 
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+const MAX_LATITUDE = 90;
+const MAX_LONGITUDE = 180;
+
+// Off the globe, Leaflet's tile loops never end: a longitude of 1e20 fills the memory.
+function isCoordinate(value: unknown, limit: number): value is number {
+  return typeof value === 'number' && Math.abs(value) <= limit;
 }

@@ -33,7 +33,7 @@ describe('MapView', () => {
 
   function show(markers: readonly MapMarker[] = MARKERS) {
     const fixture = TestBed.createComponent(MapView);
-    fixture.componentRef.setInput('origin', { lat: 48.8796, lng: 2.34 });
+    fixture.componentRef.setInput('origin', { lat: markers[0].lat, lng: markers[0].lng });
     fixture.componentRef.setInput('zoom', 8);
     fixture.componentRef.setInput('markers', markers);
     fixture.detectChanges();
@@ -66,6 +66,18 @@ describe('MapView', () => {
     const tooltip = host.querySelector('.leaflet-tooltip') as HTMLElement;
     expect(tooltip.querySelector('img, b')).toBeNull();
     expect(tooltip.textContent).toBe(String(label));
+  });
+
+  // The map screen hands on any coordinate on the globe; its edges must draw like any other place.
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+    [-0.000001, 179.999999],
+  ])('draws a place at latitude %d, longitude %d', async (lat, lng) => {
+    const { host, shown } = show([{ lat, lng, label: 'Edge' }]);
+    await shown();
+    expect(host.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(1);
   });
 
   it('centres on the origin at the given zoom and follows the size of its box', async () => {
