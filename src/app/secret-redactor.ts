@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-
-const TOKEN_PARAMETER = /(access_token=)[^&\s"'#]+/g;
-const HIDDEN = '[hidden]';
+import { HIDDEN, withoutTokens } from '../cache/without-tokens';
 
 /** Keeps tokens out of the logs: every text written to a log passes through `redact`. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +13,7 @@ export class SecretRedactor {
   }
 
   redact(text: string): string {
-    let result = text.replace(TOKEN_PARAMETER, `$1${HIDDEN}`);
+    let result = withoutTokens(text);
     for (const secret of this.secrets) {
       result = result.split(secret).join(HIDDEN);
     }

@@ -1,6 +1,8 @@
-const TOKEN_PARAMETER = /(access_token=)[^&#]+/g;
+// A token ends where its query value ends, or where the text around an address goes on.
+const TOKEN_PARAMETER = /(access_token=)[^&\s"'#]+/g;
+export const HIDDEN = '[hidden]';
 
-/** The address as it may be logged: Graph requests carry the token in their query. */
-export function withoutTokens(url: string): string {
-  return url.replace(TOKEN_PARAMETER, '$1[hidden]');
+/** The text as it may be logged: Graph addresses carry the token in their query. */
+export function withoutTokens(text: string): string {
+  return text.replace(TOKEN_PARAMETER, `$1${HIDDEN}`);
 }
