@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { showAnswer } from '../shared/show-answer';
 
 @Component({
   selector: 'app-contact-us-page',
@@ -13,21 +22,14 @@ import { TOP_SCREEN } from '../shared/screen-frame';
 export class ContactUsPage implements OnInit {
   readonly infoService = inject(PageInfoService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly info = signal<PageInfo>({});
 
-  readonly coverPicture = signal<string | undefined>(undefined);
-  readonly name = signal<string | undefined>(undefined);
-  readonly address = signal<string | undefined>(undefined);
-  readonly description = signal<string | undefined>(undefined);
+  readonly coverPicture = computed(() => this.info().cover?.source);
+  readonly name = computed(() => this.info().name);
+  readonly address = computed(() => this.info().address);
+  readonly description = computed(() => this.info().description);
 
   ngOnInit(): void {
-    this.infoService
-      .getInfo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((info) => {
-        this.coverPicture.set(info.cover?.source);
-        this.name.set(info.name);
-        this.address.set(info.address);
-        this.description.set(info.description);
-      });
+    showAnswer(this.infoService.getInfo(), this.info, this.destroyRef);
   }
 }
