@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -30,7 +21,7 @@ export class AlbumDetailsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly item = input.required<AlbumSummary>();
-  readonly album = computed(() => this.item());
+  readonly album = this.item;
   readonly pictures = signal<GraphPhoto[]>([]);
   protected readonly loading = signal(true);
 

@@ -27,7 +27,7 @@ export class EventDetailsPage {
   private readonly errorLog = inject(DeviceErrorLog);
 
   readonly item = input.required<GraphEvent>();
-  readonly event = computed(() => this.item());
+  readonly event = this.item;
 
   /** City, zip and country; an absent part keeps its place between the separators. */
   protected readonly placeTown = computed(() => {

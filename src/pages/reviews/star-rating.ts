@@ -71,9 +71,8 @@ export class StarRating {
 
   protected readonly label = computed(() => `${this.shown()} out of ${this.max()} stars`);
 
+  // Only the buttons of an editable rating call this.
   protected rate(value: number): void {
-    if (!this.readonly()) {
-      this.rating.set(value);
-    }
+    this.rating.set(value);
   }
 }
