@@ -14,6 +14,9 @@ export interface GraphLocation {
   readonly longitude?: number;
 }
 
+/** The parts of a one-line address, in the order it is written. */
+export const ADDRESS_PARTS = ['street', 'city', 'state', 'zip', 'country'] as const;
+
 export interface GraphPlace {
   readonly name?: string;
   readonly location?: GraphLocation;

@@ -4,7 +4,15 @@ import { Observable, map, of, switchMap, tap } from 'rxjs';
 import { CLOCK } from '../app/clock';
 import { timeZoneApiBaseUrl } from '../app/config';
 import { FacebookApiService } from './facebook-api-service';
-import { DaySchedule, GraphCallToAction, GraphHours, GraphList, HoursSlot, PageInfo } from './graph-records';
+import {
+  ADDRESS_PARTS,
+  DaySchedule,
+  GraphCallToAction,
+  GraphHours,
+  GraphList,
+  HoursSlot,
+  PageInfo,
+} from './graph-records';
 import { plainDecimal } from './device/plain-decimal';
 import { isJsonObject } from './json-object';
 
@@ -17,8 +25,6 @@ const DAY_NAMES: Readonly<Record<string, string>> = {
   sat: 'Saturday',
   sun: 'Sunday',
 };
-
-const ADDRESS_PARTS = ['street', 'city', 'state', 'zip', 'country'] as const;
 
 /** The one enriched page record of the run: address, first call-to-action, weekly hours, open now. */
 @Injectable({ providedIn: 'root' })

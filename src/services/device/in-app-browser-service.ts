@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeviceErrorLog } from './device-error-log';
 import { IN_APP_BROWSER } from './device-plugins';
-import { SystemUriOpener } from './system-uri-opener';
+import { SystemUriOpener, WEB_SCHEMES, parsedUri } from './system-uri-opener';
 
 /** Shows a web address in a browser inside the app (a new tab when the app itself runs in a browser). */
 @Injectable({ providedIn: 'root' })
@@ -31,10 +31,6 @@ export class InAppBrowserService {
 
 /** The parsed address, so that what was checked is exactly what opens. */
 function webAddress(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedUri(url);
+  return parsed && WEB_SCHEMES.has(parsed.protocol) ? parsed.href : undefined;
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { appleMapsHost } from '../../app/config';
-import { GraphLocation } from '../graph-records';
+import { ADDRESS_PARTS, GraphLocation } from '../graph-records';
 import { DeviceErrorLog } from './device-error-log';
 import { plainDecimal } from './plain-decimal';
 import { SystemUriOpener } from './system-uri-opener';
@@ -51,7 +51,7 @@ function placeText(place: string | GraphLocation | undefined): string {
   if (isCoordinate(latitude) && isCoordinate(longitude)) {
     return `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
   }
-  return [place.street, place.city, place.state, place.zip, place.country]
+  return ADDRESS_PARTS.map((part) => place[part])
     .filter((part) => part?.trim())
     .join(', ');
 }

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceErrorLog } from './device-error-log';
 import { APP_LAUNCHER } from './device-plugins';
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+export const WEB_SCHEMES = new Set(['http:', 'https:']);
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'geo:', 'maps:']);
 
 /** Hands a URI to the operating system, which opens the dialler, the mail app, the maps app or the browser for it. */
@@ -14,7 +14,7 @@ export class SystemUriOpener {
 
   /** Settles once the URI is handed over or refused; never rejects. */
   async open(uri: string): Promise<void> {
-    const scheme = schemeOf(uri);
+    const scheme = parsedUri(uri)?.protocol;
     if (!scheme || !(WEB_SCHEMES.has(scheme) || SYSTEM_SCHEMES.has(scheme))) {
       // javascript:, data: or file: would run or read something inside the app's own page.
       this.log.write(`Refused to hand "${uri}" to the system: not a web, phone, mail or maps address`);
@@ -38,9 +38,10 @@ export class SystemUriOpener {
   }
 }
 
-function schemeOf(uri: string): string | undefined {
+/** The URI as the browser reads it; none for text that is no absolute URI. */
+export function parsedUri(uri: string): URL | undefined {
   try {
-    return new URL(uri).protocol;
+    return new URL(uri);
   } catch {
     return undefined;
   }
