@@ -9,6 +9,7 @@ import { OpenHoursPage } from '../pages/open-hours/open-hours-page';
 import { ReviewsPage } from '../pages/reviews/reviews-page';
 import { WebcamPage } from '../pages/webcam/webcam-page';
 import { SCREENS, ScreenKind, prefetchScreens, showAsRoot } from './screens';
+import { settle } from '../testing/settle';
 
 describe('screens loaded on demand', () => {
   it.each<[keyof typeof SCREENS, Type<unknown>]>([
@@ -59,7 +60,7 @@ describe('screens loaded on demand', () => {
       prefetchScreens(screens);
       expect(screens[0]).not.toHaveBeenCalled();
       idle.forEach((callback) => callback());
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
 
       window.removeEventListener('unhandledrejection', rejections);
       screens.forEach((screen) => expect(screen).toHaveBeenCalledOnce());

@@ -5,7 +5,8 @@ interface Entry {
   readonly response: Response;
 }
 
-const withoutFragment = (url: string): string => url.split('#')[0];
+/** Stores and networks alike ignore the fragment of an address. */
+export const withoutFragment = (url: string): string => url.split('#')[0];
 
 function varyHeaders(response: Response): string[] {
   const vary = response.headers.get('Vary');

@@ -1,3 +1,5 @@
+import { withoutFragment } from './fake-cache-storage';
+
 /** The origin the app is loaded from in the tests. */
 export const APP_ORIGIN = 'http://localhost:8100';
 
@@ -47,7 +49,7 @@ export class FakeNetwork {
     if (this.offline) {
       throw new TypeError('Failed to fetch');
     }
-    const url = request.url.split('#')[0];
+    const url = withoutFragment(request.url);
     return answer(request, this.files.get(url) ?? { body: 'Not found', status: 404 });
   };
 }

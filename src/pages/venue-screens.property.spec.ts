@@ -1,6 +1,3 @@
-import { Component, input } from '@angular/core';
-import { MapMarker } from './map/map-marker';
-import { MapPoint } from './map/map-point';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { of } from 'rxjs';
@@ -13,6 +10,7 @@ import { DaySchedule, PageInfo } from '../services/graph-records';
 import { MapService, PageLocation } from '../services/map-service';
 import { PageInfoService } from '../services/page-info-service';
 import { enrichedPage, graphLocation, member, wildText } from '../testing/graph-arbitraries';
+import { MapViewStandIn } from '../testing/map-view-stand-in';
 import { SCREEN_PROPERTY, plain, quietConsole, showScreen, shownAs } from '../testing/screen-harness';
 import { ContactUsPage } from './home/contact-us-page';
 import { HomePage } from './home/home-page';
@@ -40,19 +38,6 @@ const showVenue = (component: Type<unknown>, record: PageInfo) =>
 /** The text of one slot span as the hours list writes it. */
 const slotText = ({ open, close }: { open?: unknown; close?: unknown }) =>
   plain(`${open ?? ''} - ${close ?? ''}`);
-
-/** Stands in for the Leaflet view: one label per marker, written as text as the real one does. */
-@Component({
-  selector: 'app-map-view',
-  template: `@for (marker of markers(); track $index) {
-    <span class="marker-label">{{ marker.label }}</span>
-  }`,
-})
-class MapViewStandIn {
-  readonly origin = input.required<MapPoint>();
-  readonly zoom = input.required<number>();
-  readonly markers = input.required<readonly MapMarker[]>();
-}
 
 describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
   beforeAll(registerIcons);

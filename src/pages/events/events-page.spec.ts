@@ -6,6 +6,7 @@ import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { EventDetailsPage } from './event-details-page';
 import { EventsPage } from './events-page';
+import { settle } from '../../testing/settle';
 
 describe('EventsPage', () => {
   let answers: Subject<GraphEvent[]>;
@@ -74,7 +75,7 @@ describe('EventsPage', () => {
       const element = fixture.nativeElement as HTMLElement;
       expect(element.querySelector('app-list-loading [role="status"]')).not.toBeNull();
       answers.error(new Error('offline'));
-      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
       fixture.detectChanges();
       expect(element.querySelector('app-list-loading [role="status"]')).toBeNull();
       expect(element.querySelectorAll('ion-item')).toHaveLength(0);

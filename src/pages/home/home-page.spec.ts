@@ -16,6 +16,7 @@ import { MapPage } from '../map/map-page';
 import { NewsPage } from '../news/news-page';
 import { ContactUsPage } from './contact-us-page';
 import { HomePage } from './home-page';
+import { settle } from '../../testing/settle';
 
 const PARIS = { street: '12 Rue des Martyrs', city: 'Paris', latitude: 48.8796, longitude: 2.34 };
 const CTA: GraphCallToAction = {
@@ -265,13 +266,13 @@ describe('HomePage', () => {
       it.each<[string, () => void]>([
         ['a record with none of them', () => (records.next({ id: '1' }), records.complete())],
         ['a failed request', () => records.error(new Error('offline'))],
-      ])('gives the rooms up after %s', async (_, settle) => {
+      ])('gives the rooms up after %s', async (_, end) => {
         const shipped = config.onUnhandledError;
         config.onUnhandledError = () => undefined;
         try {
           const { fixture, element } = showHome();
-          settle();
-          await new Promise((resolve) => setTimeout(resolve));
+          end();
+          await settle();
           fixture.detectChanges();
           expect(rooms(element)).toEqual({ cover: 0, name: 0, address: '', webcam: 0 });
         } finally {

@@ -1,18 +1,9 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { MapService, PageLocation } from '../../services/map-service';
-import { MapMarker } from './map-marker';
 import { MapPage } from './map-page';
-import { MapPoint } from './map-point';
 import { MapView } from './map-view';
-
-@Component({ selector: 'app-map-view', template: '' })
-class FakeMapView {
-  readonly origin = input.required<MapPoint>();
-  readonly zoom = input.required<number>();
-  readonly markers = input.required<readonly MapMarker[]>();
-}
+import { MapViewStandIn } from '../../testing/map-view-stand-in';
 
 const LONG_NAME = 'Le Petit Bistrot de la Place du Marché, cuisine de saison et vins naturels';
 
@@ -24,7 +15,10 @@ describe('MapPage', () => {
     locations = new Subject<PageLocation>();
     getLocation.mockReset().mockReturnValue(locations);
     TestBed.configureTestingModule({ providers: [{ provide: MapService, useValue: { getLocation } }] });
-    TestBed.overrideComponent(MapPage, { remove: { imports: [MapView] }, add: { imports: [FakeMapView] } });
+    TestBed.overrideComponent(MapPage, {
+      remove: { imports: [MapView] },
+      add: { imports: [MapViewStandIn] },
+    });
   });
 
   function show(location?: PageLocation) {
@@ -35,8 +29,8 @@ describe('MapPage', () => {
       fixture.detectChanges();
     }
     const element: HTMLElement = fixture.nativeElement;
-    const view = fixture.debugElement.query((node) => node.componentInstance instanceof FakeMapView);
-    return { fixture, element, view: view?.componentInstance as FakeMapView | undefined };
+    const view = fixture.debugElement.query((node) => node.componentInstance instanceof MapViewStandIn);
+    return { fixture, element, view: view?.componentInstance as MapViewStandIn | undefined };
   }
 
   it('asks for the location once and shows an empty screen under "Maps" until it arrives', () => {

@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import { mapTiles } from '../../app/config';
 import { MapMarker } from './map-marker';
 import { MapView } from './map-view';
+import { settle } from '../../testing/settle';
 
 const MARKERS = [{ lat: 48.8796, lng: 2.34, label: 'Le Petit Bistrot' }];
 
@@ -108,7 +109,7 @@ describe('MapView', () => {
     const { fixture, host } = show();
     fixture.destroy();
     await import('leaflet');
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
 
     expect(setView).not.toHaveBeenCalled();
     expect(host.classList).not.toContain('leaflet-container');

@@ -6,6 +6,7 @@ import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
 import { NewsItemPage } from './news-item-page';
 import { NewsPage } from './news-page';
+import { settle } from '../../testing/settle';
 
 const POSTED = '2017-03-15T18:30:00';
 
@@ -64,7 +65,7 @@ describe('NewsPage', () => {
         expect(element.querySelector('ion-spinner')).toBeNull();
         expect(entries()).toHaveLength(0);
         // RxJS reports an error without handler on a later task, whence the app-wide handler logs it.
-        await new Promise((resolve) => setTimeout(resolve));
+        await settle();
         expect(unhandled).toEqual([failure]);
       } finally {
         config.onUnhandledError = null;

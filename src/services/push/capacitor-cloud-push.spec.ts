@@ -6,9 +6,9 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { firstValueFrom } from 'rxjs';
 import { CapacitorCloudPush, PUSH_TOKEN_ENDPOINT } from './capacitor-cloud-push';
 import { CloudPushMessage } from './cloud-push';
+import { settle } from '../../testing/settle';
 
 const APP_ID = 'a1b2c3d4';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Records the plugin calls in order and keeps the listeners, so tests can raise events. */
 class FakePushPlugin {

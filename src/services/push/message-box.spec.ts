@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DIALOG_PLUGIN, MessageBox } from './message-box';
-
-/** Lets every pending promise reaction run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/settle';
 
 describe('MessageBox', () => {
   let confirmations: (() => void)[];

@@ -5,9 +5,9 @@ import {
   OneSignalOpenedResult,
   OneSignalSdk,
 } from './one-signal-sdk';
+import { settle } from '../../testing/settle';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('OneSignalPluginSdk', () => {
   let calls: string[];
