@@ -1,6 +1,7 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainModule } from './main-module';
 
 const cacheSources = fileURLToPath(new URL('../src/cache/', import.meta.url));
 
@@ -32,7 +33,7 @@ export async function buildCacheWorker({ outDir, cacheVersion }: CacheWorkerOpti
 }
 
 // tsx scripts/build-cache-worker.ts [outDir] [cacheVersion]
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainModule(import.meta.url)) {
   const [outDir = 'dist/app/browser', version = '1'] = process.argv.slice(2);
   buildCacheWorker({ outDir, cacheVersion: Number(version) }).then(
     () => console.log(`Cache worker written to ${outDir}`),

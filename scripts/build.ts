@@ -5,6 +5,7 @@ import { DeploymentError, loadDeployment, writeAppConstants } from './configure'
 import { hostPage } from './host-page';
 import { runCommand } from './run-command';
 import { webManifest } from './web-manifest';
+import { isMainModule } from './main-module';
 
 export const DIST_DIR = 'dist/app/browser';
 
@@ -26,7 +27,7 @@ export async function build(deployFile = process.env['APP_DEPLOY'] ?? 'deploy/de
   console.log(`Built "${deployment.appName}" into ${DIST_DIR}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   build(process.argv[2]).catch((error: unknown) => {
     console.error(error instanceof DeploymentError ? error.message : error);
     process.exit(1);

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
 import type { Deployment } from '../src/app/deployment';
 import { DeploymentError } from './deployment-error';
 import { expandPlaceholders } from './env-placeholders';
+import { isMainModule } from './main-module';
 
 export { DeploymentError } from './deployment-error';
 
@@ -221,6 +221,6 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainModule(import.meta.url)) {
   main();
 }
