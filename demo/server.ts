@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fileURLToPath } from 'node:url';
 import { buildApiServer } from './api-server';
 import { buildAppServer } from './app-server';
+import { isMainModule } from '../scripts/main-module';
 
 export interface DemoOptions {
   /** Port of the app's files; 0 picks a free one. */
@@ -58,7 +58,8 @@ export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
   }
 }
 
-function portFromEnvironment(variable: string, fallback: number): number {
+/** A port from the environment, checked; `fallback` when the variable is unset or empty. */
+export function portFromEnvironment(variable: string, fallback: number): number {
   const text = process.env[variable];
   if (text === undefined || text === '') {
     return fallback;
@@ -70,11 +71,8 @@ function portFromEnvironment(variable: string, fallback: number): number {
   return port;
 }
 
-async function main(): Promise<void> {
-  const demo = await startDemo({
-    port: portFromEnvironment('PORT', 8100),
-    apiPort: portFromEnvironment('API_PORT', 8101),
-  });
+/** Closes the servers and ends the process on Ctrl+C or a termination signal, once. */
+export function stopOnSignals(demo: RunningDemo): void {
   let stopping = false;
   const stop = () => {
     if (!stopping) {
@@ -86,7 +84,15 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+async function main(): Promise<void> {
+  const demo = await startDemo({
+    port: portFromEnvironment('PORT', 8100),
+    apiPort: portFromEnvironment('API_PORT', 8101),
+  });
+  stopOnSignals(demo);
+}
+
+if (isMainModule(import.meta.url)) {
   main().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
