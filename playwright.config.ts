@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path';
+import { QUIET_CHROMIUM_FLAGS, TEST_PHONE, chromiumPath } from './scripts/chromium-path';
 
 // Run by scripts/test.ts, which builds the app and starts the demo server first.
 const appOrigin = process.env['APP_ORIGIN'] ?? 'http://localhost:8100';
@@ -15,24 +15,13 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: appOrigin,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
+    ...TEST_PHONE,
     timezoneId: 'UTC',
     serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...QUIET_CHROMIUM_FLAGS, '--disable-quic'],
     },
   },
 });

@@ -1,13 +1,9 @@
 import { Browser, BrowserContext, chromium, Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
+import { QUIET_CHROMIUM_FLAGS, TEST_PHONE, chromiumPath } from '../scripts/chromium-path';
 
 /** The phone the figures are measured on, as the browser tests use it. */
 const PHONE = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  locale: 'en-US',
+  ...TEST_PHONE,
   // Each figure starts from the network, not from the cache worker.
   serviceWorkers: 'block',
 } as const;
@@ -19,15 +15,7 @@ export class BenchBrowser {
   static async launch(extraArgs: readonly string[] = []): Promise<BenchBrowser> {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-precise-memory-info',
-        ...extraArgs,
-      ],
+      args: [...QUIET_CHROMIUM_FLAGS, '--enable-precise-memory-info', ...extraArgs],
     });
     return new BenchBrowser(browser);
   }

@@ -2,7 +2,7 @@ import { launch } from 'chrome-launcher';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
-import { chromiumPath } from '../scripts/chromium-path';
+import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium-path';
 import { BenchContext } from './bench-context';
 import { atLeast, BenchFigure, figure, notMeasured } from './bench-figure';
 
@@ -13,11 +13,7 @@ const REPORT = 'dist/bench/lighthouse';
 
 const CHROME_FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...QUIET_CHROMIUM_FLAGS,
   // Chromium refuses to start as root with its sandbox on.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

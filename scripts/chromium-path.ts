@@ -20,3 +20,21 @@ export function chromiumPath(): string {
   }
   return debian;
 }
+
+/** Keeps Chromium from work of its own (updates, sync, GPU) while it is tested or measured. */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
+/** The phone that browser tests and benchmarks run on. */
+export const TEST_PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+} as const;

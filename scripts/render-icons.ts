@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium-path';
 
 // Re-run after changing the glyph: npx tsx scripts/render-icons.ts
 const PRIMARY_TOP = '#4a6db3';
@@ -49,7 +50,7 @@ const ICONS = [
 
 async function renderIcons(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const { file, size, scale, cornerRadius } of ICONS) {
       const page = await browser.newPage({ viewport: { width: size, height: size } });
