@@ -1,10 +1,6 @@
+import { CONTROL_PREFIX } from '../demo/control-paths';
+import type { LoggedRequest } from '../demo/request-log';
 import { startDemo, RunningDemo } from '../demo/server';
-
-export interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly time: number;
-}
 
 /** The demo server for one bench run, and its control endpoints (request log, faults, fixtures). */
 export class BenchDemo {
@@ -50,7 +46,7 @@ export class BenchDemo {
   }
 
   private async control(method: string, what: string, body?: object): Promise<Response> {
-    const response = await fetch(`${this.demo.apiUrl}/__control/${what}`, {
+    const response = await fetch(`${this.demo.apiUrl}${CONTROL_PREFIX}${what}`, {
       method,
       headers: body ? { 'content-type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,

@@ -1,6 +1,6 @@
 import { AppDriver } from './app-driver';
 import { BenchContext } from './bench-context';
-import { LoggedRequest } from './bench-demo';
+import type { LoggedRequest } from '../demo/request-log';
 import { BenchFigure, exactly, figure } from './bench-figure';
 
 /** Graph reads and time-zone lookups; pictures and tiles are not data. */

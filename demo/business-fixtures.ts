@@ -25,7 +25,8 @@ export interface BusinessSettings {
 export class FixtureError extends Error {}
 
 /** A folder name under the fixture root: no separators, no way up. */
-const FOLDER_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+/** A fixture folder's name: no path separators, and no leading dot. */
+export const FOLDER_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 const FILE_ID = /^[A-Za-z0-9_-]+$/;
 
 /** One business's fixture folder, loaded once and then read-only. */

@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Business, FixtureError, loadBusiness } from './business-fixtures';
+import { Business, FOLDER_NAME, FixtureError, loadBusiness } from './business-fixtures';
 import { CONTROL_PREFIX } from './control-paths';
 
 /** Which business's fixtures answer; tests switch it at run time. */
@@ -32,7 +32,7 @@ const switchBody = {
   type: 'object',
   required: ['name'],
   additionalProperties: false,
-  properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-][A-Za-z0-9._-]*$' } },
+  properties: { name: { type: 'string', pattern: FOLDER_NAME.source } },
 } as const;
 
 export function addBusinessControl(app: FastifyInstance, selection: BusinessSelection): void {

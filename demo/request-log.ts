@@ -35,10 +35,11 @@ export function addRequestLog(app: FastifyInstance): void {
   let entries: LoggedRequest[] = [];
   app.addHook('onRequest', async (request) => {
     if (!isControlRequest(request.url)) {
-      const query = new URLSearchParams(request.url.slice(requestPath(request.url).length));
+      const path = requestPath(request.url);
+      const query = new URLSearchParams(request.url.slice(path.length));
       entries.push({
         method: request.method,
-        path: requestPath(request.url),
+        path,
         query: Object.fromEntries(query),
         time: Date.now(),
       });

@@ -1,4 +1,5 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import { CONTROL_PREFIX } from '../demo/control-paths';
 import type { FaultRule } from '../demo/fault-rules';
 import type { LoggedRequest } from '../demo/request-log';
 
@@ -38,10 +39,6 @@ export class DemoControl {
     await this.call('POST', apiOrigin, 'faults', rule);
   }
 
-  async clearFaults(): Promise<void> {
-    await this.call('DELETE', apiOrigin, 'faults');
-  }
-
   /** Answers from another fixture folder of demo/fixtures until the test ends. */
   async useBusiness(name: string): Promise<void> {
     await this.call('POST', apiOrigin, 'business', { name });
@@ -54,7 +51,7 @@ export class DemoControl {
   }
 
   private async call(method: string, origin: string, what: string, data?: object) {
-    const response = await this.request.fetch(`${origin}/__control/${what}`, { method, data });
+    const response = await this.request.fetch(`${origin}${CONTROL_PREFIX}${what}`, { method, data });
     expect(response.ok(), `${method} ${what} on the demo server`).toBe(true);
     return response;
   }
