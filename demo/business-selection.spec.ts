@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildApiServer } from './api-server';
-import { DEMO, TestApi, useApiServer } from './demo-test-server';
+import { DEMO } from './demo-business';
+import { TestApi, useApiServer } from './demo-test-server';
 
 const switchTo = (api: TestApi, name: string) =>
   api.app.inject({ method: 'POST', url: '/__control/business', payload: { name } });

@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
 import { ApiServerOptions, buildApiServer } from './api-server';
-
-const business = JSON.parse(readFileSync(new URL('./fixtures/demo/business.json', import.meta.url), 'utf8'));
-
-/** The demo business's two tokens and page id, as the specs use them. */
-export const DEMO = {
-  token: business.accessToken as string,
-  pageToken: business.pageAccessToken as string,
-  pageId: '1587302648812345',
-} as const;
+import { DEMO } from './demo-business';
 
 export class TestApi {
   app!: FastifyInstance;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, TestApi, useApiServer } from './demo-test-server';
+import { DEMO } from './demo-business';
+import { TestApi, useApiServer } from './demo-test-server';
 
 const EVENTS = `/v2.8/${DEMO.pageId}/events`;
 const RATINGS = `/v2.8/${DEMO.pageId}/ratings`;

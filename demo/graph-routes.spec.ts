@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, useApiServer } from './demo-test-server';
+import { DEMO } from './demo-business';
+import { useApiServer } from './demo-test-server';
 
 const PAGE_FIELDS =
   'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +

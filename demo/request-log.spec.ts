@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, useApiServer } from './demo-test-server';
+import { DEMO } from './demo-business';
+import { useApiServer } from './demo-test-server';
 import { LOG_LIMIT } from './request-log';
 
 describe('request log', () => {

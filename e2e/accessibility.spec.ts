@@ -8,12 +8,10 @@ import {
   openContactUs,
   openDetails,
   openList,
-  stack,
 } from './app-screens';
-import { currentScreen, expect, screenshot, test } from './fixtures';
+import { SCREEN_ON_TOP, currentScreen, expect, screenshot, stack, test } from './fixtures';
 
 const PAGE_NAME = 'Le Petit Bistrot';
-const SCREEN_ON_TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
 interface CheckedScreen {
   readonly screen: string;

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+import { currentScreen, expect, openApp, screenshot, stack, test } from './fixtures';
+import { openList } from './app-screens';
 import { expectQuietEmptyList } from './quiet-empty-list';
 
 const ALBUMS_PATH = /^\/v2\.8\/1587302648812345\/albums$/;
@@ -19,16 +20,13 @@ const COVERLESS_ALBUMS = JSON.stringify({ data: [{ id: '1587302648830005', name:
 
 async function openAlbums(page: Page) {
   await openApp(page);
-  await openFromMenu(page, 'Albums');
-  const cards = currentScreen(page).locator('ion-card');
-  await expect(cards.first()).toBeVisible();
-  return cards;
+  return openList(page, 'Albums', 'ion-card');
 }
 
 /** Taps the card of an album and waits until its details have slid in over the cards. */
 async function openAlbum(page: Page, cards: Locator, title: string) {
   await cards.filter({ has: page.locator('.card-title', { hasText: title }) }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(stack(page)).toHaveCount(2);
   const details = currentScreen(page);
   await expect(details.locator('ion-title')).toHaveText(title);
   return details;
@@ -178,7 +176,7 @@ test.describe('album details', () => {
     // The loaded picture takes the reserved box: nothing below it moves.
     expect((await entries.nth(0).locator('h2').boundingBox())!.y).toBe(captionTop);
     await entries.nth(0).click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stack(page)).toHaveCount(2);
     await expect(details.locator('ion-title')).toHaveText('Soirées jazz');
   });
 
@@ -200,7 +198,7 @@ test.describe('album details', () => {
     await expect(details.locator('ion-item')).toHaveCount(2);
     await demo.resetRequests();
     await details.locator('ion-back-button').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
     await expect(currentScreen(page).locator('.card-title')).toHaveText(ALBUMS);
     await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
     expect(await demo.requests(/\/v2\.8\//)).toEqual([]);

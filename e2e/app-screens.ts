@@ -1,10 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu } from './fixtures';
-
-/** Every screen of the stack, hidden ones included. */
-export function stack(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page');
-}
+import { currentScreen, expect, openApp, openFromMenu, stack } from './fixtures';
 
 /** The header title of the screen on top. */
 export function screenTitle(page: Page): Locator {

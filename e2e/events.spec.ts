@@ -1,5 +1,15 @@
 import { Download, Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu, recordHandOffs, screenshot, test } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  recordHandOffs,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
+import { openList } from './app-screens';
 import { expectQuietEmptyList } from './quiet-empty-list';
 
 const EVENTS_PATH = /^\/v2\.8\/1587302648812345\/events$/;
@@ -15,17 +25,14 @@ const VALENTINE_DESCRIPTION =
 
 async function openEvents(page: Page) {
   await openApp(page);
-  await openFromMenu(page, 'Events');
-  const entries = currentScreen(page).locator('ion-item');
-  await expect(entries.first()).toBeVisible();
-  return entries;
+  return openList(page, 'Events');
 }
 
 /** Opens the details of the n-th event of the list (the one without a name has no heading to find it by). */
 async function openEvent(page: Page, index: number) {
   const entries = await openEvents(page);
   await entries.nth(index).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(stack(page)).toHaveCount(2);
   // The list is hidden once the push transition has ended.
   await expect(page.locator('ion-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
   const details = currentScreen(page);
@@ -144,7 +151,7 @@ test.describe('events list', () => {
     const details = currentScreen(page);
     await expect(details.locator('ion-title')).toHaveText('Dégustation de vins nature');
     await details.locator('ion-back-button').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
     await expect(currentScreen(page).locator('ion-item')).toHaveCount(6);
     await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
     expect(await demo.requests()).toEqual([]);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { DEMO_TOKENS } from '../demo/demo-business';
 import { Locator, Page, Request } from '@playwright/test';
 import {
   ALBUM_DETAILS,
@@ -9,10 +9,9 @@ import {
   openContactUs,
   openDetails,
   screenTitle,
-  stack,
 } from './app-screens';
 import type { FaultRule } from './demo-control';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
 
 const PAGE_PATH = '^/v2\\.8/1587302648812345$';
 const TIME_ZONE_PATH = '^/maps/api/timezone/json$';
@@ -26,14 +25,6 @@ const FAULTS: ReadonlyArray<readonly [string, Fault]> = [
   ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
   ['a dropped connection', { drop: true }],
 ];
-
-const TOKENS: readonly string[] = (() => {
-  const business = JSON.parse(readFileSync('demo/fixtures/demo/business.json', 'utf8')) as Record<
-    string,
-    string
-  >;
-  return [business['accessToken'], business['pageAccessToken']].filter(Boolean);
-})();
 
 const HOME_STATIC = [
   'Closed now',
@@ -169,7 +160,7 @@ function failuresOn(errorLines: string[], path: string): string[] {
 }
 
 function linesWithTokens(lines: string[]): string[] {
-  return lines.filter((line) => TOKENS.some((token) => line.includes(token)));
+  return lines.filter((line) => DEMO_TOKENS.some((token) => line.includes(token)));
 }
 
 /** A screen other than `title` that the menu opens and that asks nothing of the faulted paths. */

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { DemoControl } from './demo-control';
 
@@ -42,15 +42,23 @@ export const test = base.extend<AppFixtures>({
   },
 });
 
+/** Every screen of the stack, hidden ones included. */
+export function stack(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+/** The selector of the screens the stack shows. */
+export const SCREEN_ON_TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+
 /** Opens the app and waits until its first screen is shown. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+  await expect(stack(page).first()).toBeVisible();
 }
 
 /** Opens the side menu and taps the entry with the given title. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator(`${SCREEN_ON_TOP} ion-menu-button`).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.locator('ion-item', { hasText: title }).click();
@@ -59,7 +67,7 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
 
 /** The screen on top of the stack. */
 export function currentScreen(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SCREEN_ON_TOP).last();
 }
 
 /** Saves a phone-size screenshot under test-results/screens/. */

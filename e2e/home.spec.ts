@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu, recordHandOffs, screenshot, test } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  recordHandOffs,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
 
 const PAGE_REQUEST = /^\/v2\.8\/1587302648812345$/;
 const TIME_ZONE_REQUEST = /^\/maps\/api\/timezone\/json$/;
@@ -49,7 +58,7 @@ async function expectRoot(page: Page, title: string) {
   const screen = currentScreen(page);
   await expect(screen.locator('ion-header ion-title')).toHaveText(title);
   await expect(screen.locator('ion-menu-button')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stack(page)).toHaveCount(1);
 }
 
 test.describe('home screen', () => {

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
+import { openList } from './app-screens';
 import { DemoControl } from './demo-control';
-import { currentScreen, expect, openApp, openFromMenu, recordHandOffs, screenshot, test } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  recordHandOffs,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
 
 // The named posts of the demo page, in the order of the Graph answer.
 const NAMED_POSTS = [
@@ -34,19 +44,16 @@ async function postsRequests(demo: DemoControl) {
 
 async function openNews(page: Page) {
   await openApp(page);
-  await openFromMenu(page, 'Dernières nouvelles');
-  const entries = currentScreen(page).locator('ion-item');
-  await expect(entries.first()).toBeVisible();
-  return entries;
+  return openList(page, 'Dernières nouvelles');
 }
 
 async function openPost(page: Page, name: string) {
   const entries = await openNews(page);
   await entries.filter({ has: page.getByRole('heading', { name, exact: true }) }).click();
   const item = currentScreen(page);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(stack(page)).toHaveCount(2);
   // The push has ended once the list underneath is hidden.
-  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+  await expect(stack(page).first()).toHaveClass(/ion-page-hidden/);
   return item;
 }
 
@@ -257,7 +264,7 @@ test.describe('news item', () => {
     await item.locator('ion-button').click();
     await expect.poll(handOffs).toEqual([['https://www.example.com/bistrot/menu-printemps', '_blank']]);
     await expect(item.locator('.message')).toHaveText(SPRING_MESSAGE);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stack(page)).toHaveCount(2);
   });
 
   test('the back button returns to the same list without asking for the posts again', async ({
@@ -272,7 +279,7 @@ test.describe('news item', () => {
     const item = currentScreen(page);
     await expect(item.locator('.message')).toHaveText(DISH_MESSAGE);
     await item.locator('ion-back-button').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
     const list = currentScreen(page);
     await expect(list.locator('ion-title')).toHaveText('Dernières nouvelles');
     await expect(list.locator('ion-item h2')).toHaveText(NAMED_POSTS);
@@ -285,7 +292,7 @@ test.describe('news item', () => {
       await swipeRight(page, pointer, { from: 5, to: 300, y: 420 });
       // Give a gesture the time its animation would take before looking.
       await page.waitForTimeout(800);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(stack(page)).toHaveCount(2);
       await expect(item).toBeVisible();
       await expect(item.locator('.message')).toHaveText(DISH_MESSAGE);
       await expect(item.locator('ion-back-button')).toBeVisible();

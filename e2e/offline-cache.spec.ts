@@ -86,7 +86,9 @@ test.describe('read-through cache worker', () => {
     await openControlled(page);
     await expect(pageName(page)).toBeVisible();
     // The screens' code arrives once the app is idle; the worker must have stored it.
-    await expect.poll(async () => (await cachedUrls(page)).some((url) => /\/routed-screens-\w+\.js$/.test(url))).toBe(true);
+    await expect
+      .poll(async () => (await cachedUrls(page)).some((url) => /\/routed-screens-\w+\.js$/.test(url)))
+      .toBe(true);
 
     await context.setOffline(true);
     workerLog.length = 0;

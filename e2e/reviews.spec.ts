@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+import { DEMO } from '../demo/demo-business';
+import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
 
-const { accessToken, pageAccessToken } = JSON.parse(
-  readFileSync('demo/fixtures/demo/business.json', 'utf8'),
-) as {
-  accessToken: string;
-  pageAccessToken: string;
-};
 const RATINGS_PATH = /^\/v2\.8\/1587302648812345\/ratings$/;
 
 test.describe('reviews', () => {
@@ -67,7 +61,7 @@ test.describe('reviews', () => {
     await entries.nth(0).click();
     await expect(entries.nth(1).locator('app-star-rating')).toHaveAttribute('aria-label', '4 out of 5 stars');
     await expect(screen.locator('app-star-rating button')).toHaveCount(0);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
     expect(errorLog()).toEqual([]);
   });
 
@@ -80,7 +74,7 @@ test.describe('reviews', () => {
     await openFromMenu(page, 'Reviews');
     await expect(currentScreen(page).locator('ion-item')).toHaveCount(5);
     const reads = await demo.requests(RATINGS_PATH);
-    expect(reads.map((read) => read.query['access_token'] === pageAccessToken)).toEqual([true]);
+    expect(reads.map((read) => read.query['access_token'] === DEMO.pageToken)).toEqual([true]);
     expect(reads[0].query['fields']).toBe('review_text,created_time,rating,reviewer,has_rating,has_review');
   });
 
@@ -90,7 +84,7 @@ test.describe('reviews', () => {
     await openFromMenu(page, 'Reviews');
     await expect(currentScreen(page).locator('ion-item')).toHaveCount(5);
     const reads = await demo.requests(RATINGS_PATH);
-    expect(reads.map((read) => read.query['access_token'] === accessToken)).toEqual([true]);
+    expect(reads.map((read) => read.query['access_token'] === DEMO.token)).toEqual([true]);
   });
 
   test('stays usable with an empty list and no message when the ratings request fails', async ({

@@ -1,4 +1,4 @@
-import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
 
 const MENU = ['Home', 'Dernières nouvelles', 'Albums', 'Events', 'Maps', 'Open hours', 'Reviews'];
 
@@ -8,7 +8,7 @@ test.describe('side menu and navigation', () => {
   }) => {
     await openApp(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
     const home = currentScreen(page);
     await expect(home.locator('ion-title')).toHaveText('Home');
     await expect(home.locator('ion-menu-button')).toBeVisible();
@@ -56,7 +56,7 @@ test.describe('side menu and navigation', () => {
       const screen = currentScreen(page);
       await expect(screen.locator('ion-header ion-title')).toHaveText(title);
       await expect(screen.locator('ion-menu-button')).toBeVisible();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(stack(page)).toHaveCount(1);
     });
   }
 
@@ -65,6 +65,6 @@ test.describe('side menu and navigation', () => {
     await openFromMenu(page, 'Reviews');
     await openFromMenu(page, 'Home');
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Home');
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stack(page)).toHaveCount(1);
   });
 });

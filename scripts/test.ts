@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { DEMO_TOKENS } from '../demo/demo-business';
 import { startDemo } from '../demo/server';
 import { build, DIST_DIR } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
@@ -101,13 +102,8 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
 
 /** Fails when any console line of the browser run shows a Graph token. */
 function scanConsoleForTokens(): Count {
-  const business = JSON.parse(readFileSync('demo/fixtures/demo/business.json', 'utf8')) as Record<
-    string,
-    string
-  >;
-  const tokens = [business['accessToken'], business['pageAccessToken']].filter(Boolean);
   const log = existsSync(`${RESULTS}/console.log`) ? readFileSync(`${RESULTS}/console.log`, 'utf8') : '';
-  const leaks = log.split('\n').filter((line) => tokens.some((token) => line.includes(token)));
+  const leaks = log.split('\n').filter((line) => DEMO_TOKENS.some((token) => line.includes(token)));
   if (leaks.length > 0) {
     console.error(
       `Token found in ${leaks.length} console line(s) of the browser run, e.g. in: ${leaks[0].split('\t')[0]}`,
