@@ -73,11 +73,6 @@ export async function openDetails(
 export async function openContactUs(page: Page): Promise<void> {
   await currentScreen(page).locator('ion-item', { hasText: 'A propos' }).click();
   await expect(screenTitle(page)).toHaveText('Contact Us');
-}
-
-/** Opens a screen from the menu and checks that it is the only one in the stack. */
-export async function expectMenuOpens(page: Page, title: string): Promise<void> {
-  await openFromMenu(page, title);
-  await expect(screenTitle(page)).toHaveText(title);
   await expect(stack(page)).toHaveCount(1);
 }
+

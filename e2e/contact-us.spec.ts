@@ -1,14 +1,14 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { openContactUs } from './app-screens';
 import { currentScreen, expect, openApp, screenshot, test } from './fixtures';
 
 const DEMO_PAGE = JSON.parse(readFileSync('demo/fixtures/demo/page.json', 'utf8')) as { description: string };
 
-async function openContactUs(page: Page) {
+async function contactUs(page: Page) {
   await openApp(page);
-  await currentScreen(page).locator('ion-item', { hasText: 'A propos' }).click();
+  await openContactUs(page);
   const screen = currentScreen(page);
-  await expect(screen.locator('ion-title')).toHaveText('Contact Us');
   return {
     screen,
     picture: screen.locator('.picture-box img'),
@@ -21,7 +21,7 @@ async function openContactUs(page: Page) {
 
 test.describe('contact us screen', () => {
   test('presents cover, name, address and the whole description of the demo page', async ({ page }) => {
-    const { screen, picture, name, address, introduction, description } = await openContactUs(page);
+    const { screen, picture, name, address, introduction, description } = await contactUs(page);
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(name).toHaveText('Le Petit Bistrot');
     await expect(address).toHaveText('12 Rue des Martyrs, Paris, 75009, France');
@@ -44,7 +44,7 @@ test.describe('contact us screen', () => {
     demo,
   }) => {
     await demo.fault({ path: '^/v2\\.8/1587302648812345$', latencyMs: 3000 });
-    const { screen, picture, name, address, introduction, description } = await openContactUs(page);
+    const { screen, picture, name, address, introduction, description } = await contactUs(page);
     await expect(screen.locator('.picture-box')).toBeVisible();
     await expect(screen.locator('img')).toHaveCount(0);
     await expect(name).toHaveCount(0);
@@ -57,7 +57,7 @@ test.describe('contact us screen', () => {
 
   test('keeps its empty state when the page request fails', async ({ page, demo }) => {
     await demo.fault({ path: '^/v2\\.8/1587302648812345$', status: 500 });
-    const { screen, name, introduction, description } = await openContactUs(page);
+    const { screen, name, introduction, description } = await contactUs(page);
     await expect.poll(() => demo.requests(/^\/v2\.8\/1587302648812345$/)).toHaveLength(2);
     await expect(screen.locator('img')).toHaveCount(0);
     await expect(name).toHaveCount(0);
@@ -67,7 +67,7 @@ test.describe('contact us screen', () => {
 
   test('a page with only a name shows no picture and no address line', async ({ page, demo }) => {
     await demo.useBusiness('bare');
-    const { screen, name, address, introduction, description } = await openContactUs(page);
+    const { screen, name, address, introduction, description } = await contactUs(page);
     await expect(name).toHaveText('Chez Nous');
     await expect(screen.locator('img')).toHaveCount(0);
     await expect(address).toHaveCount(0);

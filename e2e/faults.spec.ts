@@ -4,7 +4,6 @@ import {
   ALBUM_DETAILS,
   EVENT_DETAILS,
   NEWS_ITEM,
-  expectMenuOpens,
   homeLoaded,
   openContactUs,
   openDetails,
@@ -195,7 +194,7 @@ test.describe('failed requests leave every screen quiet and usable', () => {
             await expect(screenTitle(page)).toHaveText(row.list.title);
             await expect(currentScreen(page).locator(row.list.entries)).toHaveText(row.list.texts);
           }
-          await expectMenuOpens(page, elsewhere(row.title));
+          await openFromMenu(page, elsewhere(row.title));
         });
       }
     });
@@ -257,7 +256,7 @@ test.describe('screens showing a record they were given keep it while the API fa
       }
       expect(requests.sent.map((request) => new URL(request.url()).pathname)).toEqual([]);
       expect(linesWithTokens(consoleLog)).toEqual([]);
-      await expectMenuOpens(page, 'Open hours');
+      await openFromMenu(page, 'Open hours');
     });
   }
 });

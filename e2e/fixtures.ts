@@ -56,13 +56,19 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(stack(page).first()).toBeVisible();
 }
 
-/** Opens the side menu and taps the entry with the given title. */
+/**
+ * Opens the side menu, taps the entry with the given title and waits until its screen, which
+ * bears the same title, is the only one in the stack.
+ */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.locator(`${SCREEN_ON_TOP} ion-menu-button`).click();
+  // While a root change runs both screens are shown; the entering one is the last.
+  await currentScreen(page).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.locator('ion-item', { hasText: title }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText(title);
+  await expect(stack(page)).toHaveCount(1);
 }
 
 /** The screen on top of the stack. */
