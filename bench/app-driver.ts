@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
+import { SCREEN_ON_TOP } from '../e2e/screen-on-top';
 
-/** The screen on top of the stack once a transition has ended. */
-export const TOP_SCREEN = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 const LEFT_MARK = 'data-bench-left';
 const STEP_TIMEOUT_MS = 15_000;
 
@@ -38,7 +37,7 @@ export class AppDriver {
         const name = document.querySelector(`${selector} .page-name`);
         return name && name.textContent?.trim() && name.checkVisibility() ? performance.now() : false;
       },
-      TOP_SCREEN,
+      SCREEN_ON_TOP,
       { polling: 'raf', timeout: STEP_TIMEOUT_MS },
     );
     return (await shown.jsonValue()) as number;
@@ -46,18 +45,18 @@ export class AppDriver {
 
   /** Opens the side menu, taps the entry with `title` and waits for its screen. */
   async openFromMenu(title: string): Promise<void> {
-    await this.page.locator(`${TOP_SCREEN} ion-menu-button`).click();
+    await this.page.locator(`${SCREEN_ON_TOP} ion-menu-button`).click();
     const menu = this.page.locator('ion-menu.show-menu');
     await menu.waitFor();
     await this.changeScreen(() => menu.locator('ion-item', { hasText: title }).click());
-    await this.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await menu.waitFor({ state: 'detached' });
   }
 
   /** Taps the first button-like element of the top screen whose text holds `text`. */
   async tap(text: string): Promise<void> {
     await this.changeScreen(() =>
       this.page
-        .locator(`${TOP_SCREEN} ion-content`)
+        .locator(`${SCREEN_ON_TOP} ion-content`)
         .locator('ion-item, ion-button', { hasText: text })
         .first()
         .click(),
@@ -68,7 +67,7 @@ export class AppDriver {
   async openFirstEntry(): Promise<void> {
     await this.changeScreen(() =>
       this.page
-        .locator(`${TOP_SCREEN} ion-content`)
+        .locator(`${SCREEN_ON_TOP} ion-content`)
         .locator('ion-item[button], ion-card[button]')
         .first()
         .click(),
@@ -76,7 +75,7 @@ export class AppDriver {
   }
 
   async goBack(): Promise<void> {
-    await this.changeScreen(() => this.page.locator(`${TOP_SCREEN} ion-back-button`).click());
+    await this.changeScreen(() => this.page.locator(`${SCREEN_ON_TOP} ion-back-button`).click());
   }
 
   /** Waits until no request of the page has been running for `quietMs`. */
@@ -94,7 +93,7 @@ export class AppDriver {
   private async changeScreen(action: () => Promise<void>): Promise<void> {
     const step = String(++this.step);
     await this.page
-      .locator(TOP_SCREEN)
+      .locator(SCREEN_ON_TOP)
       .last()
       .evaluate((screen, [mark, value]) => screen.setAttribute(mark, value), [LEFT_MARK, step]);
     await action();
@@ -103,7 +102,7 @@ export class AppDriver {
         const screens = document.querySelectorAll(selector);
         return screens.length === 1 && screens[0].getAttribute(mark) !== value;
       },
-      [TOP_SCREEN, LEFT_MARK, step],
+      [SCREEN_ON_TOP, LEFT_MARK, step],
       { timeout: STEP_TIMEOUT_MS },
     );
     await this.settled();

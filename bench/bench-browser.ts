@@ -15,7 +15,7 @@ export class BenchBrowser {
   static async launch(extraArgs: readonly string[] = []): Promise<BenchBrowser> {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [...QUIET_CHROMIUM_FLAGS, '--enable-precise-memory-info', ...extraArgs],
+      args: [...QUIET_CHROMIUM_FLAGS, ...extraArgs],
     });
     return new BenchBrowser(browser);
   }

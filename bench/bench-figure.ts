@@ -28,6 +28,11 @@ export function absence(name: string, present: boolean): BenchFigure {
   return { name, measured: present ? 'present' : 'absent', goal: 'absent', met: !present };
 }
 
+/** The first line of what was thrown, to say in one line why a figure is missing. */
+export function firstLine(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+}
+
 export function notMeasured(name: string, goal: Goal | undefined, reason: string): BenchFigure {
   return { name, measured: 'n/a', goal: goal?.text ?? '-', met: undefined, reason };
 }

@@ -55,7 +55,7 @@ async function heapAfterGc(page: Page, context: BrowserContext): Promise<number>
 
 /** JS heap after 50 rounds through every screen over after one round. */
 export async function heapGrowth({ demo }: BenchContext): Promise<BenchFigure[]> {
-  await demo.reset();
+  await demo.control.reset();
   const browser = await BenchBrowser.launch([INTERPRETER_ONLY]);
   try {
     return await browser.withPage(async (page, context) => {

@@ -22,18 +22,19 @@ function timeToHomeData({ demo, browser }: BenchContext): Promise<number> {
  */
 export async function homeLatency(context: BenchContext): Promise<BenchFigure[]> {
   const { demo } = context;
-  await demo.reset();
+  await demo.control.reset();
   // A first load warms the server and the browser's code caches, so the runs compare alike.
   await timeToHomeData(context);
   const plain: number[] = [];
   const delayed: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await demo.reset();
+    await demo.control.reset();
     plain.push(await timeToHomeData(context));
-    await demo.addLatency(LATENCY_MS);
+    // Every answer of the API stand-ins is late by the same time.
+    await demo.control.fault({ path: '^/', latencyMs: LATENCY_MS });
     delayed.push(await timeToHomeData(context));
   }
-  await demo.reset();
+  await demo.control.reset();
   const floor = median(plain) + 2 * LATENCY_MS;
   return [figure('home-data-latency-ratio', median(delayed) / floor, atMost(1.1))];
 }

@@ -13,19 +13,19 @@ function isDataRequest(request: LoggedRequest): boolean {
 
 /** API data requests before home shows the page name: on the first visit, and on re-opening home. */
 export async function homeRequests({ demo, browser }: BenchContext): Promise<BenchFigure[]> {
-  await demo.reset();
+  await demo.control.reset();
   return browser.withPage(async (page) => {
     const app = new AppDriver(page);
     await app.open(demo.appUrl);
-    const firstVisit = (await demo.requests()).filter(isDataRequest).length;
+    const firstVisit = (await demo.control.requests()).filter(isDataRequest).length;
 
     await app.settled();
     await app.openFromMenu('Open hours');
-    await demo.clearRequests();
+    await demo.control.resetRequests();
     await app.openFromMenu('Home');
     await app.homeData();
     await app.settled();
-    const reopened = (await demo.requests()).filter(isDataRequest).length;
+    const reopened = (await demo.control.requests()).filter(isDataRequest).length;
 
     return [
       figure('home-requests-first-visit', firstVisit, exactly(2)),

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium-path';
 import { BenchContext } from './bench-context';
-import { atLeast, BenchFigure, figure, notMeasured } from './bench-figure';
+import { atLeast, BenchFigure, figure, firstLine, notMeasured } from './bench-figure';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const GOAL = atLeast(90);
@@ -64,12 +64,12 @@ async function audit(url: string): Promise<LighthouseReport> {
 
 /** Lighthouse's mobile scores (0 to 100) of the demo's home screen. */
 export async function lighthouseScores({ demo }: BenchContext): Promise<BenchFigure[]> {
-  await demo.reset();
+  await demo.control.reset();
   let report: LighthouseReport;
   try {
     report = await audit(demo.appUrl);
   } catch (error) {
-    const reason = `Lighthouse could not run: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    const reason = `Lighthouse could not run: ${firstLine(error)}`;
     return CATEGORIES.map((name) => notMeasured(`lighthouse-${name}`, GOAL, reason));
   }
   console.log(metricsLine(report));

@@ -2,7 +2,7 @@ import { freePort } from '../scripts/free-port';
 import { BenchBrowser } from './bench-browser';
 import { BenchContext } from './bench-context';
 import { BenchDemo } from './bench-demo';
-import { BenchFigure, formatFigure, notMeasured, summary } from './bench-figure';
+import { BenchFigure, firstLine, formatFigure, notMeasured, summary } from './bench-figure';
 import { buildBaseline, buildBenchApp } from './bench-builds';
 import { heapGrowth } from './heap-growth';
 import { homeLatency } from './home-latency';
@@ -18,8 +18,7 @@ async function measureSafely(measure: Measure, context: BenchContext): Promise<B
   try {
     return await measure(context);
   } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return [notMeasured(measure.name, undefined, `failed: ${reason}`)];
+    return [notMeasured(measure.name, undefined, `failed: ${firstLine(error)}`)];
   }
 }
 

@@ -24,7 +24,6 @@ export interface BusinessSettings {
 
 export class FixtureError extends Error {}
 
-/** A folder name under the fixture root: no separators, no way up. */
 /** A fixture folder's name: no path separators, and no leading dot. */
 export const FOLDER_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 const FILE_ID = /^[A-Za-z0-9_-]+$/;

@@ -14,4 +14,9 @@ export const DEMO = {
 } as const;
 
 /** The tokens no log line may show. */
-export const DEMO_TOKENS: readonly string[] = [DEMO.token, DEMO.pageToken].filter(Boolean);
+const DEMO_TOKENS: readonly string[] = [DEMO.token, DEMO.pageToken].filter(Boolean);
+
+/** Whether a log line shows one of the demo business's tokens. */
+export function showsDemoToken(line: string): boolean {
+  return DEMO_TOKENS.some((token) => line.includes(token));
+}

@@ -1,5 +1,6 @@
 import { APIRequestContext, expect } from '@playwright/test';
 import { CONTROL_PREFIX } from '../demo/control-paths';
+import { DEMO } from '../demo/demo-business';
 import type { FaultRule } from '../demo/fault-rules';
 import type { LoggedRequest } from '../demo/request-log';
 
@@ -8,40 +9,52 @@ export type { FaultRule, LoggedRequest };
 export const appOrigin = process.env['APP_ORIGIN'] ?? 'http://localhost:8100';
 export const apiOrigin = process.env['API_ORIGIN'] ?? 'http://localhost:8101';
 
+/** The path pattern of the demo page's own record, for fault rules; `new RegExp` of it for request logs. */
+export const PAGE_PATH = `^/v2\\.8/${DEMO.pageId}$`;
+
+/** Where the demo serves the app and where its API stand-ins answer. */
+export interface DemoOrigins {
+  readonly app: string;
+  readonly api: string;
+}
+
 /** Drives the demo server's control endpoints: request logs, fault injection, fixture switch. */
 export class DemoControl {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly origins: DemoOrigins = { app: appOrigin, api: apiOrigin },
+  ) {}
 
   async reset(): Promise<void> {
     await Promise.all([
-      this.call('DELETE', apiOrigin, 'faults'),
-      this.call('DELETE', apiOrigin, 'business'),
-      this.call('DELETE', apiOrigin, 'requests'),
-      this.call('DELETE', appOrigin, 'requests'),
+      this.call('DELETE', this.origins.api, 'faults'),
+      this.call('DELETE', this.origins.api, 'business'),
+      this.call('DELETE', this.origins.api, 'requests'),
+      this.call('DELETE', this.origins.app, 'requests'),
     ]);
   }
 
   /** Requests that reached the API stand-ins, optionally only those whose path matches. */
   async requests(path?: RegExp): Promise<LoggedRequest[]> {
-    return this.loggedRequests(apiOrigin, path);
+    return this.loggedRequests(this.origins.api, path);
   }
 
   /** Requests for the app's own files. */
   async appRequests(path?: RegExp): Promise<LoggedRequest[]> {
-    return this.loggedRequests(appOrigin, path);
+    return this.loggedRequests(this.origins.app, path);
   }
 
   async resetRequests(): Promise<void> {
-    await this.call('DELETE', apiOrigin, 'requests');
+    await this.call('DELETE', this.origins.api, 'requests');
   }
 
   async fault(rule: FaultRule): Promise<void> {
-    await this.call('POST', apiOrigin, 'faults', rule);
+    await this.call('POST', this.origins.api, 'faults', rule);
   }
 
   /** Answers from another fixture folder of demo/fixtures until the test ends. */
   async useBusiness(name: string): Promise<void> {
-    await this.call('POST', apiOrigin, 'business', { name });
+    await this.call('POST', this.origins.api, 'business', { name });
   }
 
   private async loggedRequests(origin: string, path?: RegExp): Promise<LoggedRequest[]> {

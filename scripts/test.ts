@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { DEMO_TOKENS } from '../demo/demo-business';
+import { showsDemoToken } from '../demo/demo-business';
+import { CONSOLE_LOG } from '../e2e/console-log-file';
 import { startDemo } from '../demo/server';
 import { build, DIST_DIR } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
@@ -81,7 +82,7 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
   await build(DEMO_DEPLOYMENT);
   const demo = await startDemo({ port, apiPort, distDir: DIST_DIR });
   try {
-    rmSync(`${RESULTS}/console.log`, { force: true });
+    rmSync(CONSOLE_LOG, { force: true });
     const env = {
       ...process.env,
       APP_ORIGIN: `http://localhost:${port}`,
@@ -102,8 +103,8 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
 
 /** Fails when any console line of the browser run shows a Graph token. */
 function scanConsoleForTokens(): Count {
-  const log = existsSync(`${RESULTS}/console.log`) ? readFileSync(`${RESULTS}/console.log`, 'utf8') : '';
-  const leaks = log.split('\n').filter((line) => DEMO_TOKENS.some((token) => line.includes(token)));
+  const log = existsSync(CONSOLE_LOG) ? readFileSync(CONSOLE_LOG, 'utf8') : '';
+  const leaks = log.split('\n').filter(showsDemoToken);
   if (leaks.length > 0) {
     console.error(
       `Token found in ${leaks.length} console line(s) of the browser run, e.g. in: ${leaks[0].split('\t')[0]}`,
