@@ -8,8 +8,9 @@ import {
   openContactUs,
   openDetails,
   openList,
+  openWebcam,
 } from './app-screens';
-import { SCREEN_ON_TOP, currentScreen, expect, screenshot, stack, test } from './fixtures';
+import { SCREEN_ON_TOP, currentScreen, expect, openMenu, screenshot, test } from './fixtures';
 
 const PAGE_NAME = 'Le Petit Bistrot';
 
@@ -34,8 +35,7 @@ const SCREENS: readonly CheckedScreen[] = [
     screen: 'side menu',
     open: async (page) => {
       await homeLoaded(page);
-      await currentScreen(page).locator('ion-menu-button').click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await openMenu(page);
     },
     area: 'ion-menu',
     alts: [],
@@ -123,9 +123,8 @@ const SCREENS: readonly CheckedScreen[] = [
     screen: 'webcam',
     open: async (page) => {
       await homeLoaded(page);
-      await currentScreen(page).getByRole('button', { name: 'Live Webcam' }).click();
+      await openWebcam(page);
       await expect(currentScreen(page).locator('app-page-hours')).toBeVisible();
-      await expect(stack(page)).toHaveCount(1);
     },
     alts: [],
   },

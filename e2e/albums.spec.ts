@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, screenshot, stack, test } from './fixtures';
-import { openList } from './app-screens';
+import { currentScreen, expect, screenshot, stack, test } from './fixtures';
+import { pushFrom, startOnList } from './app-screens';
 import { expectQuietEmptyList } from './quiet-empty-list';
 
 const ALBUMS_PATH = /^\/v2\.8\/1587302648812345\/albums$/;
@@ -18,23 +18,13 @@ const SUBTITLES = [
 // The one album of the demo page without a cover photo, as the only album of an answer.
 const COVERLESS_ALBUMS = JSON.stringify({ data: [{ id: '1587302648830005', name: 'Mobile Uploads' }] });
 
-async function openAlbums(page: Page) {
-  await openApp(page);
-  return openList(page, 'Albums', 'ion-card');
+function openAlbums(page: Page) {
+  return startOnList(page, 'Albums', 'ion-card');
 }
 
 /** Taps the card of an album and waits until its details have slid in over the cards. */
-async function openAlbum(page: Page, cards: Locator, title: string) {
-  await cards.filter({ has: page.locator('.card-title', { hasText: title }) }).click();
-  await expect(stack(page)).toHaveCount(2);
-  const details = currentScreen(page);
-  await expect(details.locator('ion-title')).toHaveText(title);
-  return details;
-}
-
-/** Waits until the push transition has ended and the cards are hidden. */
-async function settled(page: Page) {
-  await expect(page.locator('ion-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
+function openAlbum(page: Page, cards: Locator, title: string) {
+  return pushFrom(page, cards.filter({ has: page.locator('.card-title', { hasText: title }) }), title);
 }
 
 /** Each part of an entry's label, as "IMG <file>" for a picture or "<tag> <text>". */
@@ -163,7 +153,6 @@ test.describe('album details', () => {
     const details = await openAlbum(page, cards, 'Soirées jazz');
     const entries = details.locator('ion-item');
     await expect(entries).toHaveCount(3);
-    await settled(page);
     const picture = entries.nth(0).locator('img');
     expect(await picture.evaluate((image: HTMLImageElement) => image.complete)).toBe(false);
     const box = await picture.boundingBox();
@@ -188,7 +177,6 @@ test.describe('album details', () => {
     expect(await entryParts(entries.nth(1))).toEqual(['IMG terrace-evening-720.svg']);
     expect(await entryParts(entries.nth(2))).toEqual(['H2 Le 14 juillet en terrasse']);
     await expect.poll(() => allLoaded(entries.locator('img'))).toBe(true);
-    await settled(page);
     await screenshot(page, 'album-details');
   });
 

@@ -1,10 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu, stack } from './fixtures';
-
-/** The header title of the screen on top. */
-export function screenTitle(page: Page): Locator {
-  return currentScreen(page).locator('ion-header ion-title');
-}
+import { currentScreen, expect, openApp, openFromMenu, screenTitle, stack } from './fixtures';
 
 /** Opens the app and waits until home shows the page record, which is then kept for the run. */
 export async function homeLoaded(page: Page): Promise<void> {
@@ -20,17 +15,25 @@ export async function openList(page: Page, title: string, entry = 'ion-item'): P
   return entries;
 }
 
-/** Taps a list entry and waits until the pushed screen has slid in over the list. */
-async function pushFrom(page: Page, entry: Locator, title: string): Promise<Locator> {
+/** Starts the app on home and opens a list screen from the menu; its entries once the first shows. */
+export async function startOnList(page: Page, title: string, entry?: string): Promise<Locator> {
+  await openApp(page);
+  return openList(page, title, entry);
+}
+
+/** Taps a list entry and waits until the pushed screen, with its title when given, has slid in over the list. */
+export async function pushFrom(page: Page, entry: Locator, title?: string): Promise<Locator> {
   await entry.click();
   await expect(stack(page)).toHaveCount(2);
   await expect(stack(page).first()).toHaveClass(/ion-page-hidden/);
-  await expect(screenTitle(page)).toHaveText(title);
+  if (title !== undefined) {
+    await expect(screenTitle(page)).toHaveText(title);
+  }
   return currentScreen(page);
 }
 
 /** A detail screen reached from a list of the side menu. */
-export interface DetailsRoad {
+interface DetailsRoad {
   readonly list: string;
   /** The list's entries; list items unless told. */
   readonly entries?: string;
@@ -63,8 +66,7 @@ export async function openDetails(
   road: DetailsRoad,
   beforeTap: () => Promise<void> = async () => undefined,
 ): Promise<Locator> {
-  await openApp(page);
-  const entries = await openList(page, road.list, road.entries);
+  const entries = await startOnList(page, road.list, road.entries);
   await beforeTap();
   return pushFrom(page, entries.filter({ hasText: road.entry }).first(), road.title);
 }
@@ -76,3 +78,9 @@ export async function openContactUs(page: Page): Promise<void> {
   await expect(stack(page)).toHaveCount(1);
 }
 
+/** Home's "Live Webcam" button, which makes the webcam screen the root. */
+export async function openWebcam(page: Page): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: 'Live Webcam' }).click();
+  await expect(screenTitle(page)).toHaveText('Webcam Live');
+  await expect(stack(page)).toHaveCount(1);
+}

@@ -1,3 +1,4 @@
+import { PAGE_PATH } from './demo-control';
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openContactUs } from './app-screens';
@@ -43,7 +44,7 @@ test.describe('contact us screen', () => {
     page,
     demo,
   }) => {
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', latencyMs: 3000 });
+    await demo.fault({ path: PAGE_PATH, latencyMs: 3000 });
     const { screen, picture, name, address, introduction, description } = await contactUs(page);
     await expect(screen.locator('.picture-box')).toBeVisible();
     await expect(screen.locator('img')).toHaveCount(0);
@@ -56,9 +57,9 @@ test.describe('contact us screen', () => {
   });
 
   test('keeps its empty state when the page request fails', async ({ page, demo }) => {
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', status: 500 });
+    await demo.fault({ path: PAGE_PATH, status: 500 });
     const { screen, name, introduction, description } = await contactUs(page);
-    await expect.poll(() => demo.requests(/^\/v2\.8\/1587302648812345$/)).toHaveLength(2);
+    await expect.poll(() => demo.requests(new RegExp(PAGE_PATH))).toHaveLength(2);
     await expect(screen.locator('img')).toHaveCount(0);
     await expect(name).toHaveCount(0);
     await expect(introduction).toHaveText('Introduction');

@@ -9,7 +9,7 @@ import {
   stack,
   test,
 } from './fixtures';
-import { openList } from './app-screens';
+import { pushFrom, startOnList } from './app-screens';
 import { expectQuietEmptyList } from './quiet-empty-list';
 
 const EVENTS_PATH = /^\/v2\.8\/1587302648812345\/events$/;
@@ -23,19 +23,14 @@ const VALENTINE_DESCRIPTION =
   'fromages affinés et cœur coulant au chocolat. Une coupe de champagne est offerte à chaque table. Places ' +
   'limitées, réservation indispensable.';
 
-async function openEvents(page: Page) {
-  await openApp(page);
-  return openList(page, 'Events');
+function openEvents(page: Page) {
+  return startOnList(page, 'Events');
 }
 
 /** Opens the details of the n-th event of the list (the one without a name has no heading to find it by). */
 async function openEvent(page: Page, index: number) {
   const entries = await openEvents(page);
-  await entries.nth(index).click();
-  await expect(stack(page)).toHaveCount(2);
-  // The list is hidden once the push transition has ended.
-  await expect(page.locator('ion-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
-  const details = currentScreen(page);
+  const details = await pushFrom(page, entries.nth(index));
   await expect(details.getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
   return details;
 }

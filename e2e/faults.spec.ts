@@ -1,4 +1,4 @@
-import { DEMO_TOKENS } from '../demo/demo-business';
+import { showsDemoToken } from '../demo/demo-business';
 import { Locator, Page, Request } from '@playwright/test';
 import {
   ALBUM_DETAILS,
@@ -7,12 +7,20 @@ import {
   homeLoaded,
   openContactUs,
   openDetails,
-  screenTitle,
+  openWebcam,
 } from './app-screens';
-import type { FaultRule } from './demo-control';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
+import { PAGE_PATH, type FaultRule } from './demo-control';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  screenTitle,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
 
-const PAGE_PATH = '^/v2\\.8/1587302648812345$';
 const TIME_ZONE_PATH = '^/maps/api/timezone/json$';
 const API_PATHS = '^/(v2\\.8|maps)/';
 
@@ -159,7 +167,7 @@ function failuresOn(errorLines: string[], path: string): string[] {
 }
 
 function linesWithTokens(lines: string[]): string[] {
-  return lines.filter((line) => DEMO_TOKENS.some((token) => line.includes(token)));
+  return lines.filter(showsDemoToken);
 }
 
 /** A screen other than `title` that the menu opens and that asks nothing of the faulted paths. */
@@ -232,8 +240,7 @@ const SCREENS_WITHOUT_REQUESTS: ReadonlyArray<{
     open: async (page, arm) => {
       await homeLoaded(page);
       await arm();
-      await currentScreen(page).getByRole('button', { name: 'Live Webcam' }).click();
-      await expect(screenTitle(page)).toHaveText('Webcam Live');
+      await openWebcam(page);
     },
     shows: (screen) => screen.getByRole('heading', { name: 'Le Petit Bistrot' }),
   },

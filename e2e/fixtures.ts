@@ -1,10 +1,10 @@
 import { test as base, expect, Locator, Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
+import { CONSOLE_LOG } from './console-log-file';
 import { DemoControl } from './demo-control';
+import { SCREEN_ON_TOP } from './screen-on-top';
 
 export { expect };
-/** Every console line of the whole run; scanned for tokens after the suite. */
-export const CONSOLE_LOG = 'test-results/console.log';
 
 interface AppFixtures {
   /** The demo server, reset before and after each test. */
@@ -47,8 +47,7 @@ export function stack(page: Page): Locator {
   return page.locator('ion-nav > .ion-page');
 }
 
-/** The selector of the screens the stack shows. */
-export const SCREEN_ON_TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+export { SCREEN_ON_TOP };
 
 /** Opens the app and waits until its first screen is shown. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -56,24 +55,35 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(stack(page).first()).toBeVisible();
 }
 
+/** Opens the side menu through the menu button of the screen on top; the menu once it shows. */
+export async function openMenu(page: Page): Promise<Locator> {
+  // While a root change runs both screens are shown; the entering one is the last.
+  await currentScreen(page).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
 /**
  * Opens the side menu, taps the entry with the given title and waits until its screen, which
  * bears the same title, is the only one in the stack.
  */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  // While a root change runs both screens are shown; the entering one is the last.
-  await currentScreen(page).locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openMenu(page);
   await menu.locator('ion-item', { hasText: title }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
-  await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText(title);
+  await expect(screenTitle(page)).toHaveText(title);
   await expect(stack(page)).toHaveCount(1);
 }
 
 /** The screen on top of the stack. */
 export function currentScreen(page: Page) {
   return page.locator(SCREEN_ON_TOP).last();
+}
+
+/** The header title of the screen on top. */
+export function screenTitle(page: Page): Locator {
+  return currentScreen(page).locator('ion-header ion-title');
 }
 
 /** Saves a phone-size screenshot under test-results/screens/. */

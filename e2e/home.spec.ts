@@ -1,5 +1,7 @@
+import { PAGE_PATH } from './demo-control';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { homeLoaded } from './app-screens';
 import {
   currentScreen,
   expect,
@@ -11,7 +13,7 @@ import {
   test,
 } from './fixtures';
 
-const PAGE_REQUEST = /^\/v2\.8\/1587302648812345$/;
+const PAGE_REQUEST = new RegExp(PAGE_PATH);
 const TIME_ZONE_REQUEST = /^\/maps\/api\/timezone\/json$/;
 const BUTTONS = ['Appellez nous', 'Envoyez nous un email', 'Trouvez nous', 'Site Web', 'A propos'];
 const TILES = [
@@ -83,7 +85,7 @@ test.describe('home screen', () => {
     page,
     demo,
   }) => {
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', latencyMs: 2000, times: 1 });
+    await demo.fault({ path: PAGE_PATH, latencyMs: 2000, times: 1 });
     await openApp(page);
     const faults = async () =>
       (await new AxeBuilder({ page }).include('ion-nav').analyze()).violations.map(
@@ -137,8 +139,7 @@ test.describe('home screen', () => {
     page,
     demo,
   }) => {
-    await openApp(page);
-    await expect(home(page).name).toHaveText('Le Petit Bistrot');
+    await homeLoaded(page);
     for (let visit = 0; visit < 2; visit++) {
       await home(page).button('A propos').click();
       await expectRoot(page, 'Contact Us');
@@ -186,8 +187,7 @@ test.describe('home screen', () => {
 
   test('the buttons hand phone, e-mail, directions and web site to the phone', async ({ page }) => {
     const handOffs = await recordHandOffs(page);
-    await openApp(page);
-    await expect(home(page).name).toHaveText('Le Petit Bistrot');
+    await homeLoaded(page);
     for (const label of BUTTONS.slice(0, 4)) {
       await home(page).button(label).click();
     }
@@ -206,7 +206,7 @@ test.describe('home screen', () => {
   });
 
   test('keeps its tiles and buttons when the page request fails', async ({ page, demo, errorLog }) => {
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', status: 500 });
+    await demo.fault({ path: PAGE_PATH, status: 500 });
     const handOffs = await recordHandOffs(page);
     await openApp(page);
     await expect.poll(() => demo.requests(PAGE_REQUEST)).toHaveLength(1);

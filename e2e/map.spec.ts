@@ -1,13 +1,9 @@
+import { PAGE_PATH } from './demo-control';
 import { Page, Request } from '@playwright/test';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
+import { homeLoaded } from './app-screens';
+import { currentScreen, expect, openApp, openFromMenu, screenTitle, screenshot, test } from './fixtures';
 
-const PAGE_PATH = /^\/v2\.8\/1587302648812345$/;
-
-/** Opens the app and waits for home's own page request, so that later counts are the map's alone. */
-async function openHome(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(currentScreen(page).getByRole('heading', { name: 'Le Petit Bistrot' })).toBeVisible();
-}
+const PAGE_REQUEST = new RegExp(PAGE_PATH);
 
 async function openMap(page: Page) {
   await openFromMenu(page, 'Maps');
@@ -20,7 +16,7 @@ test.describe('map screen', () => {
   test('fills the screen with the place at zoom 8, its tiles loaded and one marker labelled with the page name', async ({
     page,
   }) => {
-    await openHome(page);
+    await homeLoaded(page);
     const screen = await openMap(page);
     const map = screen.locator('.leaflet-container');
 
@@ -58,7 +54,7 @@ test.describe('map screen', () => {
   });
 
   test('asks for the page afresh on every opening', async ({ page, demo }) => {
-    await openHome(page);
+    await homeLoaded(page);
     await demo.resetRequests();
 
     const first = await openMap(page);
@@ -67,22 +63,22 @@ test.describe('map screen', () => {
     const second = await openMap(page);
     await expect(second.locator('.leaflet-tooltip')).toHaveText('Le Petit Bistrot');
 
-    expect(await demo.requests(PAGE_PATH)).toHaveLength(2);
+    expect(await demo.requests(PAGE_REQUEST)).toHaveLength(2);
   });
 
   test('stays empty when the page request fails, and the menu still works', async ({ page, demo }) => {
-    await openHome(page);
+    await homeLoaded(page);
     await demo.resetRequests();
-    await demo.fault({ path: PAGE_PATH.source, status: 500 });
+    await demo.fault({ path: PAGE_PATH, status: 500 });
 
     const screen = await openMap(page);
-    await expect.poll(() => demo.requests(PAGE_PATH)).toHaveLength(1);
+    await expect.poll(() => demo.requests(PAGE_REQUEST)).toHaveLength(1);
     await page.waitForLoadState('networkidle');
     await expect(screen.locator('ion-content')).toBeEmpty();
     await expect(screen.locator('.leaflet-container')).toHaveCount(0);
 
     await openFromMenu(page, 'Open hours');
-    await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('Open hours');
+    await expect(screenTitle(page)).toHaveText('Open hours');
   });
 
   for (const business of ['bare', 'venue-cases']) {
@@ -94,7 +90,7 @@ test.describe('map screen', () => {
       await demo.resetRequests();
 
       const screen = await openMap(page);
-      await expect.poll(() => demo.requests(PAGE_PATH)).toHaveLength(1);
+      await expect.poll(() => demo.requests(PAGE_REQUEST)).toHaveLength(1);
       await page.waitForLoadState('networkidle');
       await expect(screen.locator('ion-content')).toBeEmpty();
     });
@@ -105,11 +101,11 @@ test.describe('map screen', () => {
     demo,
     errorLog,
   }) => {
-    await openHome(page);
-    await demo.fault({ path: PAGE_PATH.source, latencyMs: 3000 });
+    await homeLoaded(page);
+    await demo.fault({ path: PAGE_PATH, latencyMs: 3000 });
 
     // Leaving may cancel the request: wait until it has either been answered or given up.
-    const isPageRequest = (request: Request) => PAGE_PATH.test(new URL(request.url()).pathname);
+    const isPageRequest = (request: Request) => PAGE_REQUEST.test(new URL(request.url()).pathname);
     const settled = Promise.race([
       page.waitForEvent('requestfinished', isPageRequest),
       page.waitForEvent('requestfailed', isPageRequest),

@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { openList } from './app-screens';
-import { DemoControl } from './demo-control';
+import { homeLoaded, pushFrom, startOnList } from './app-screens';
+import { DemoControl, PAGE_PATH } from './demo-control';
 import {
   currentScreen,
   expect,
-  openApp,
   openFromMenu,
   recordHandOffs,
+  screenTitle,
   screenshot,
   stack,
   test,
@@ -38,23 +38,17 @@ const DISH_MESSAGE =
 
 /** The posts reads: the page path with a `posts{...}` field list. */
 async function postsRequests(demo: DemoControl) {
-  const reads = await demo.requests(/^\/v2\.8\/1587302648812345$/);
+  const reads = await demo.requests(new RegExp(PAGE_PATH));
   return reads.filter((read) => read.query['fields']?.startsWith('posts{'));
 }
 
-async function openNews(page: Page) {
-  await openApp(page);
-  return openList(page, 'Dernières nouvelles');
+function openNews(page: Page) {
+  return startOnList(page, 'Dernières nouvelles');
 }
 
 async function openPost(page: Page, name: string) {
   const entries = await openNews(page);
-  await entries.filter({ has: page.getByRole('heading', { name, exact: true }) }).click();
-  const item = currentScreen(page);
-  await expect(stack(page)).toHaveCount(2);
-  // The push has ended once the list underneath is hidden.
-  await expect(stack(page).first()).toHaveClass(/ion-page-hidden/);
-  return item;
+  return pushFrom(page, entries.filter({ has: page.getByRole('heading', { name, exact: true }) }));
 }
 
 /** The texts of an entry's label, one per line of it, each as "class: text". */
@@ -158,9 +152,8 @@ test.describe('news list', () => {
     demo,
     errorLog,
   }) => {
-    await openApp(page);
-    await expect(currentScreen(page).getByRole('heading', { name: 'Le Petit Bistrot' })).toBeVisible();
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', status: 500 });
+    await homeLoaded(page);
+    await demo.fault({ path: PAGE_PATH, status: 500 });
     await openFromMenu(page, 'Dernières nouvelles');
     const screen = currentScreen(page);
     await expect.poll(async () => (await postsRequests(demo)).length).toBe(1);
@@ -169,7 +162,7 @@ test.describe('news list', () => {
     await expect(screen.locator('ion-content')).toHaveText('');
     await expect.poll(() => errorLog().length).toBeGreaterThan(0);
     await openFromMenu(page, 'Reviews');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Reviews');
+    await expect(screenTitle(page)).toHaveText('Reviews');
   });
 });
 

@@ -2,7 +2,15 @@ import { Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { appOrigin, apiOrigin, type LoggedRequest } from './demo-control';
-import { test as base, currentScreen, expect, openApp, openFromMenu } from './fixtures';
+import {
+  test as base,
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  openMenu,
+  screenTitle,
+} from './fixtures';
 
 const CURRENT_CACHE = 'read-through-cache-v1';
 const MISS = /^ No response for (\S+) found in cache\. About to fetch from network\.\.\.$/;
@@ -100,16 +108,14 @@ test.describe('read-through cache worker', () => {
     await expect.poll(() => workerLog.filter((line) => line.startsWith(FAILURE)).length).toBeGreaterThan(0);
     await expect(pageName(page)).toHaveCount(0);
 
-    await home.locator('ion-menu-button').click();
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    const menu = await openMenu(page);
     await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Pages');
     await expect(menu.locator('ion-item')).toHaveText(MENU);
     await menu.locator('ion-item', { hasText: 'Home' }).click();
     await expect(menu).not.toHaveClass(/show-menu/);
 
     await openFromMenu(page, 'Open hours');
-    await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('Open hours');
+    await expect(screenTitle(page)).toHaveText('Open hours');
   });
 
   test('Graph answers pass through on every load and are never stored', async ({ page, demo, workerLog }) => {

@@ -1,6 +1,6 @@
+import { PAGE_PATH } from './demo-control';
 import { currentScreen, expect, openApp, openFromMenu, recordHandOffs, screenshot, test } from './fixtures';
 
-const PAGE_PATH = '^/v2\\.8/1587302648812345$';
 const LUNCH_AND_DINNER = ['12:00 - 14:30 ', '19:00 - 23:00 '];
 const WEEK: Array<[string, string[]]> = [
   ['Tuesday', LUNCH_AND_DINNER],

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl } from './demo-control';
-import { currentScreen, expect, openApp, openFromMenu } from './fixtures';
+import { currentScreen, expect, openApp, openFromMenu, screenTitle } from './fixtures';
 
 interface ListScreen {
   /** The menu entry that opens the screen. */
@@ -43,5 +43,5 @@ export async function expectQuietEmptyList(
   await expectEmpty();
   await expect.poll(() => errorLog().length).toBeGreaterThan(0);
   await openFromMenu(page, elsewhere);
-  await expect(currentScreen(page).locator('ion-title')).toHaveText(elsewhere);
+  await expect(screenTitle(page)).toHaveText(elsewhere);
 }

@@ -1,5 +1,16 @@
+import { PAGE_PATH } from './demo-control';
 import { DEMO } from '../demo/demo-business';
-import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
+import { homeLoaded } from './app-screens';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  screenTitle,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
 
 const RATINGS_PATH = /^\/v2\.8\/1587302648812345\/ratings$/;
 
@@ -69,8 +80,7 @@ test.describe('reviews', () => {
     page,
     demo,
   }) => {
-    await openApp(page);
-    await expect(currentScreen(page).getByRole('heading', { name: 'Le Petit Bistrot' })).toBeVisible();
+    await homeLoaded(page);
     await openFromMenu(page, 'Reviews');
     await expect(currentScreen(page).locator('ion-item')).toHaveCount(5);
     const reads = await demo.requests(RATINGS_PATH);
@@ -79,7 +89,7 @@ test.describe('reviews', () => {
   });
 
   test('asks with the configured token when reviews loads before any page record', async ({ page, demo }) => {
-    await demo.fault({ path: '^/v2\\.8/1587302648812345$', latencyMs: 5000 });
+    await demo.fault({ path: PAGE_PATH, latencyMs: 5000 });
     await openApp(page);
     await openFromMenu(page, 'Reviews');
     await expect(currentScreen(page).locator('ion-item')).toHaveCount(5);
@@ -102,6 +112,6 @@ test.describe('reviews', () => {
     await expect(screen.locator('ion-content')).toHaveText('');
     await expect.poll(() => errorLog().length).toBeGreaterThan(0);
     await openFromMenu(page, 'Home');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Home');
+    await expect(screenTitle(page)).toHaveText('Home');
   });
 });

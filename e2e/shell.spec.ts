@@ -1,4 +1,14 @@
-import { currentScreen, expect, openApp, openFromMenu, screenshot, stack, test } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  openApp,
+  openFromMenu,
+  openMenu,
+  screenTitle,
+  screenshot,
+  stack,
+  test,
+} from './fixtures';
 
 const MENU = ['Home', 'Dernières nouvelles', 'Albums', 'Events', 'Maps', 'Open hours', 'Reviews'];
 
@@ -22,9 +32,7 @@ test.describe('side menu and navigation', () => {
 
   test('lists "Pages" with the home entry first, then the other screens', async ({ page }) => {
     await openApp(page);
-    await currentScreen(page).locator('ion-menu-button').click();
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    const menu = await openMenu(page);
     await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Pages');
     await expect(menu.locator('ion-item')).toHaveText(MENU);
     await screenshot(page, 'side-menu');
@@ -32,9 +40,7 @@ test.describe('side menu and navigation', () => {
 
   test('a tap on the menu title keeps the menu open', async ({ page }) => {
     await openApp(page);
-    await currentScreen(page).locator('ion-menu-button').click();
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    const menu = await openMenu(page);
     await menu.locator('ion-toolbar').click();
     await page.waitForTimeout(500);
     await expect(menu).toHaveClass(/show-menu/);
@@ -42,9 +48,7 @@ test.describe('side menu and navigation', () => {
 
   test('a tap in the menu content outside the items closes it', async ({ page }) => {
     await openApp(page);
-    await currentScreen(page).locator('ion-menu-button').click();
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    const menu = await openMenu(page);
     await menu.locator('ion-content').click({ position: { x: 100, y: 700 } });
     await expect(menu).not.toHaveClass(/show-menu/);
   });
@@ -64,7 +68,7 @@ test.describe('side menu and navigation', () => {
     await openApp(page);
     await openFromMenu(page, 'Reviews');
     await openFromMenu(page, 'Home');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Home');
+    await expect(screenTitle(page)).toHaveText('Home');
     await expect(stack(page)).toHaveCount(1);
   });
 });

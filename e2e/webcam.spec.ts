@@ -1,17 +1,15 @@
 import { Page } from '@playwright/test';
-import { apiOrigin } from './demo-control';
-import { currentScreen, expect, openApp, screenshot, test } from './fixtures';
+import { PAGE_PATH, apiOrigin } from './demo-control';
+import { openWebcam } from './app-screens';
+import { currentScreen, expect, openApp, screenTitle, screenshot, test } from './fixtures';
 
-const PAGE_PATH = '^/v2\\.8/1587302648812345$';
 const PLAYER = `${apiOrigin}/youtube/embed/dQw4w9WgXcQ`;
 
 /** The home screen's "Live Webcam" button, once the page record is there. */
-async function openWebcam(page: Page) {
+async function openWebcamFromStart(page: Page) {
   await openApp(page);
-  await currentScreen(page).getByRole('button', { name: 'Live Webcam' }).click();
-  const screen = currentScreen(page);
-  await expect(screen.locator('ion-header ion-title')).toHaveText('Webcam Live');
-  return screen;
+  await openWebcam(page);
+  return currentScreen(page);
 }
 
 /**
@@ -29,9 +27,8 @@ async function openWebcamWhileLoading(page: Page) {
     const self = new Proxy(home, { get: (target, key) => (key in target ? Reflect.get(target, key) : nav) });
     home.navigate.call(self);
   });
-  const screen = currentScreen(page);
-  await expect(screen.locator('ion-header ion-title')).toHaveText('Webcam Live');
-  return screen;
+  await expect(screenTitle(page)).toHaveText('Webcam Live');
+  return currentScreen(page);
 }
 
 async function expectPlayerFrame(page: Page) {
@@ -59,7 +56,7 @@ async function expectPlayerFrame(page: Page) {
 
 test.describe('webcam screen', () => {
   test('shows page, week under "Webcam !" and the playing frame, with no call button', async ({ page }) => {
-    const screen = await openWebcam(page);
+    const screen = await openWebcamFromStart(page);
 
     await expect(screen.getByRole('heading', { name: 'Le Petit Bistrot' })).toBeVisible();
     await expect(screen.getByText('@lepetitbistrot', { exact: true })).toBeVisible();
