@@ -40,8 +40,9 @@ export async function expectQuietEmptyList(
 
   await demo.fault({ path: screen.path, oauthError: true });
   await openFromMenu(page, screen.title);
-  await expectEmpty();
+  // The screen opened again looks like the one it replaces until its own request has failed.
   await expect.poll(() => errorLog().length).toBeGreaterThan(0);
+  await expectEmpty();
   await openFromMenu(page, elsewhere);
   await expect(screenTitle(page)).toHaveText(elsewhere);
 }
