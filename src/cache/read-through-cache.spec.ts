@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeCacheStorage } from './fake-cache-storage';
+import { FakeCacheStorage, withoutFragment } from './fake-cache-storage';
 import { APP_ORIGIN, FakeNetwork, type ServedFile } from './fake-network';
 import { createReadThroughCache } from './read-through-cache';
 
@@ -51,7 +51,7 @@ describe('a request', () => {
   ])('finds a stored file for %s: %s then %s → %s', async (_, stored, requested, hit) => {
     const { network, load } = setUp();
     network.serve(`${APP_ORIGIN}${stored}`, { body: 'stored' });
-    network.serve(`${APP_ORIGIN}${requested.split('#')[0]}`, { body: 'stored' });
+    network.serve(`${APP_ORIGIN}${withoutFragment(requested)}`, { body: 'stored' });
 
     await load(`${APP_ORIGIN}${stored}`);
     await load(`${APP_ORIGIN}${requested}`);

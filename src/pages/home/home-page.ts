@@ -20,7 +20,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
-import { SCREENS, ScreenKind, showAsRoot } from '../../app/screens';
+import { SCREENS, showAsRoot } from '../../app/screens';
 import { CallService } from '../../services/device/call-service';
 import { DeviceEmailComposer } from '../../services/device/device-email-composer';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
@@ -90,15 +90,15 @@ export class HomePage implements OnInit {
 
   // Every screen reached from here carries the menu button, which the stack shows only on its root.
   navigateTo(tile: MenuEntry): void {
-    this.showAsRoot(tile.component);
+    void showAsRoot(this.nav, tile.component);
   }
 
   navigate(): void {
-    this.showAsRoot(SCREENS.webcam);
+    void showAsRoot(this.nav, SCREENS.webcam);
   }
 
   showMore(): void {
-    this.showAsRoot(SCREENS.contactUs);
+    void showAsRoot(this.nav, SCREENS.contactUs);
   }
 
   // Each action prefers the page's own value and falls back to its call-to-action; with neither
@@ -140,10 +140,6 @@ export class HomePage implements OnInit {
     if (address) {
       void this.inAppBrowserService.open(webAddress(address));
     }
-  }
-
-  private showAsRoot(screen: ScreenKind): void {
-    void showAsRoot(this.nav, screen);
   }
 }
 

@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { MapService, PageLocation } from '../../services/map-service';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { showAnswer } from '../shared/show-answer';
 import { MapMarker } from './map-marker';
 import { MapPoint } from './map-point';
 import { MapView } from './map-view';
@@ -16,26 +24,29 @@ export class MapPage implements OnInit {
   private readonly service = inject(MapService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly markers = signal<readonly MapMarker[]>([]);
-  protected readonly zoom = 8;
-  protected readonly origin = signal<MapPoint | undefined>(undefined);
-
-  ngOnInit(): void {
-    this.service
-      .getLocation()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((page) => this.place(page));
-  }
-
-  private place({ location, name }: PageLocation): void {
+  private readonly page = signal<PageLocation>({});
+  /** The page's marker; without both coordinates there is nothing to centre on: the screen stays empty. */
+  private readonly place = computed((): MapMarker | undefined => {
+    const { location, name } = this.page();
     const lat = location?.latitude;
     const lng = location?.longitude;
-    // Without both coordinates there is nothing to centre on: the screen stays empty.
-    if (!isCoordinate(lat, MAX_LATITUDE) || !isCoordinate(lng, MAX_LONGITUDE)) {
-      return;
-    }
-    this.markers.set([{ lat, lng, label: name ?? '' }]);
-    this.origin.set({ lat, lng });
+    return isCoordinate(lat, MAX_LATITUDE) && isCoordinate(lng, MAX_LONGITUDE)
+      ? { lat, lng, label: name ?? '' }
+      : undefined;
+  });
+
+  protected readonly markers = computed((): readonly MapMarker[] => {
+    const place = this.place();
+    return place ? [place] : [];
+  });
+  protected readonly zoom = 8;
+  protected readonly origin = computed((): MapPoint | undefined => {
+    const place = this.place();
+    return place && { lat: place.lat, lng: place.lng };
+  });
+
+  ngOnInit(): void {
+    showAnswer(this.service.getLocation(), this.page, this.destroyRef);
   }
 }
 
