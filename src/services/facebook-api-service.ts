@@ -12,19 +12,10 @@ import {
   GraphRating,
   PageInfo,
 } from './graph-records';
+import { GraphRead, GraphVersion, graphVersion, postRecord, readFields, readPath } from './graph-reads';
 import { isJsonObject } from './json-object';
 import { StrictQueryCodec } from './strict-query-codec';
 import { withoutConversionMembers } from './without-conversion-members';
-
-const PAGE_FIELDS =
-  'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
-  'call_to_actions{email_address,intl_number_with_plus,web_destination_type,destination_type,web_url}';
-const POSTS_FIELDS =
-  'posts{created_time,description,picture,full_picture,caption,message,story,type,object_id,link,from,name,place}';
-const EVENTS_FIELDS = 'description,name,place,start_time,end_time,cover,category';
-const ALBUMS_FIELDS = 'cover_photo,name,description';
-const PHOTOS_FIELDS = 'name,place,picture,images,created_time';
-const RATINGS_FIELDS = 'review_text,created_time,rating,reviewer,has_rating,has_review';
 
 /**
  * The records of a Graph list member, in order: nothing when the answer lacks the list or holds
@@ -40,6 +31,8 @@ function listOf<T>(list: unknown): T[] {
 export class FacebookApiService {
   private readonly http = inject(HttpClient);
   private readonly redactor = inject(SecretRedactor);
+  // The build refuses a Graph address without a version segment.
+  private readonly version = graphVersion(Config.apiUrl) as GraphVersion;
 
   /** The page access token of the latest page record; only the ratings request uses it. */
   pageAccessToken: string | undefined;
@@ -61,7 +54,7 @@ export class FacebookApiService {
   }
 
   getInfo(): Observable<PageInfo> {
-    return this.answer(Config.apiUrl + Config.pageName, PAGE_FIELDS).pipe(
+    return this.read('page').pipe(
       map((answer) => {
         if (!isJsonObject(answer)) {
           throw new Error('The page answer is not a JSON object');
@@ -81,39 +74,43 @@ export class FacebookApiService {
   }
 
   getPosts(): Observable<GraphPost[]> {
-    return this.answer(Config.apiUrl + Config.pageName, POSTS_FIELDS).pipe(
-      map((answer) => listOf<GraphPost>(isJsonObject(answer) ? answer['posts'] : undefined)),
+    return this.read('posts').pipe(
+      map((answer) =>
+        listOf<Record<string, unknown>>(isJsonObject(answer) ? answer['posts'] : undefined).map((post) =>
+          postRecord(post, this.version),
+        ),
+      ),
     );
   }
 
   getEvents(): Observable<GraphEvent[]> {
-    return this.getList<GraphEvent>(Config.apiUrl + Config.pageName + '/events', EVENTS_FIELDS);
+    return this.getList<GraphEvent>('events');
   }
 
   getAlbums(): Observable<AlbumSummary[]> {
-    return this.getList<GraphAlbum>(Config.apiUrl + Config.pageName + '/albums', ALBUMS_FIELDS).pipe(
+    return this.getList<GraphAlbum>('albums').pipe(
       map((albums) => albums.flatMap((album) => this.albumSummary(album))),
     );
   }
 
   getAlbum(albumId: string): Observable<GraphPhoto[]> {
-    return this.getList<GraphPhoto>(Config.apiUrl + albumId + '/photos', PHOTOS_FIELDS);
+    return this.getList<GraphPhoto>('photos', albumId);
   }
 
   getReviews(): Observable<GraphRating[]> {
-    return this.getList<GraphRating>(
-      Config.apiUrl + Config.pageName + '/ratings',
-      RATINGS_FIELDS,
-      this.pageAccessToken,
-    );
+    return this.getList<GraphRating>('ratings', '', this.pageAccessToken);
   }
 
-  private getList<T>(url: string, fields: string, token?: string): Observable<T[]> {
-    return this.answer(url, fields, token).pipe(map((answer) => listOf<T>(answer)));
+  private getList<T>(read: GraphRead, albumId?: string, token?: string): Observable<T[]> {
+    return this.read(read, albumId, token).pipe(map((answer) => listOf<T>(answer)));
   }
 
-  private answer(url: string, fields: string, token?: string): Observable<unknown> {
-    return this.http.get<unknown>(url, this.options(fields, token)).pipe(map(withoutConversionMembers));
+  /** One read of the Graph API, with the fields that the configured version accepts. */
+  private read(read: GraphRead, albumId?: string, token?: string): Observable<unknown> {
+    const url = Config.apiUrl + readPath(read, Config.pageName, albumId);
+    return this.http
+      .get<unknown>(url, this.options(readFields(read, this.version), token))
+      .pipe(map(withoutConversionMembers));
   }
 
   private albumSummary(album: GraphAlbum): AlbumSummary[] {
