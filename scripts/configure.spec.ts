@@ -23,11 +23,13 @@ const business: Deployment = {
   appleMapsHost: 'maps.example.com',
   mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
   mapAttribution: '© Example',
+  screensOff: [],
   offlineCache: false,
   cacheVersion: 3,
 };
 
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
+const VERSION_RULE = 'must end with the Graph version segment and "/", such as "/v27.0/"';
 
 const dir = mkdtempSync(join(tmpdir(), 'configure-spec-'));
 let files = 0;
@@ -81,12 +83,14 @@ describe('loadDeployment', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['apiUrl', 'https://host/v2.8', 'must end with "/"'],
+    ['apiUrl', 'https://host/v2.8', VERSION_RULE],
+    ['apiUrl', 'https://host/', VERSION_RULE],
+    ['apiUrl', 'https://host/v27/', VERSION_RULE],
     ['apiUrl', 'http://graph.example.com/v2.8/', HTTPS_RULE],
-    ['apiUrl', 'http://localhost.example.com/', HTTPS_RULE],
+    ['apiUrl', 'http://localhost.example.com/v2.8/', HTTPS_RULE],
     ['apiUrl', '/v2.8/', HTTPS_RULE],
     ['apiUrl', 'https://user@host/v2.8/', HTTPS_RULE],
-    ['apiUrl', 'http://host/v2.8', `${HTTPS_RULE} and must end with "/"`],
+    ['apiUrl', 'http://host/v2.8', `${HTTPS_RULE} and ${VERSION_RULE}`],
     ['youtubePlayerUrl', 'https://player.example.com/', 'must not end with "/" (paths are appended)'],
     ['timeZoneApiUrl', 'ftp://time.example.com', HTTPS_RULE],
     ['mapTileUrl', 'https://t.example.org/{z}/{x}.png', 'must contain {z}, {x} and {y}'],
@@ -144,7 +148,7 @@ describe('loadDeployment', () => {
     });
     expect(problemsOf(file)).toEqual([
       'appName is missing',
-      'apiUrl must end with "/" (got "https://host")',
+      'apiUrl must end with the Graph version segment and "/", such as "/v27.0/" (got "https://host")',
       'pushSenderId must be text of exactly 12 digits (got "1")',
       'offlineCache must be true or false (got 1)',
       'extra is not a known field',
@@ -368,7 +372,7 @@ describe('npm run configure', () => {
     expect(run.stderr).toBe(
       `Invalid deployment ${file}:\n` +
         '  facebookPermanentAccessToken (from FACEBOOK_ACCESS_TOKEN) must be letters, digits, "_" and "-" only (got 13 characters)\n' +
-        '  apiUrl must end with "/" (got "https://host/v2.8")\n',
+        '  apiUrl must end with the Graph version segment and "/", such as "/v27.0/" (got "https://host/v2.8")\n',
     );
   });
 });

@@ -62,9 +62,11 @@ export function loadDeployment(file: string, env: NodeJS.ProcessEnv = process.en
   if (problems.any()) {
     throw new DeploymentError(file, problems.lines());
   }
-  // Every field is now present (the schema supplies defaults); comments are left behind.
+  // The schema has supplied its defaults; optional fields may still be absent; comments are left behind.
   const fields = data as Fields;
-  return Object.fromEntries(FIELDS.map((field) => [field, fields[field]])) as unknown as Deployment;
+  return Object.fromEntries(
+    FIELDS.filter((field) => Object.hasOwn(fields, field)).map((field) => [field, fields[field]]),
+  ) as unknown as Deployment;
 }
 
 /** Writes the module that the app imports its deployment from. */

@@ -2,6 +2,9 @@
  * One business's deployment, as validated by scripts/configure.ts and compiled into the app.
  * The app reads it only through ./config.ts.
  */
+/** A screen that a deployment may switch off. */
+export type OptionalScreen = 'events' | 'albums' | 'reviews' | 'map' | 'webcam' | 'openHours';
+
 export interface Deployment {
   /** Shown as the installed app's name and the page title. */
   readonly appName: string;
@@ -9,7 +12,7 @@ export interface Deployment {
   readonly pageName: string;
   /** Long-lived Graph API token; prefer FACEBOOK_ACCESS_TOKEN over writing it in the file. */
   readonly facebookPermanentAccessToken: string;
-  /** Graph API base for version 2.8, ending with "/". */
+  /** Graph API base, ending with its version segment and "/" ("https://graph.facebook.com/v27.0/"). */
   readonly apiUrl: string;
   readonly pushProvider: 'ONE_SIGNAL' | 'IONIC_CLOUD';
   /** Android sender id (project number), 12 digits. */
@@ -29,6 +32,12 @@ export interface Deployment {
   /** Map tile address template with {z}, {x} and {y}. */
   readonly mapTileUrl: string;
   readonly mapAttribution: string;
+  /** Screens the deployment does not offer; none when left out. */
+  readonly screensOff: readonly OptionalScreen[];
+  /** The business's IANA time zone; with it the app asks no time-zone service. */
+  readonly timeZone?: string;
+  /** Key of the time-zone service, used when `timeZone` is not set. */
+  readonly timeZoneApiKey?: string;
   /** Whether the host page registers the read-through cache worker. */
   readonly offlineCache: boolean;
   /** Raise to empty every installed read-through cache at the next release. */
