@@ -1,12 +1,16 @@
 import cors from '@fastify/cors';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { loadBusiness } from './business-fixtures';
-import { BusinessSelection, addBusinessControl } from './business-selection';
-import { addFaultInjection } from './fault-injection';
+import { BusinessSelection, businessSelection } from './business-selection';
+import { CONTROL_PREFIX } from './control-paths';
+import { controlRoutes } from './control-routes';
+import { faultInjection } from './fault-injection';
+import { graphErrorHandler } from './graph-error-handler';
 import { graphRoutes } from './graph-routes';
 import { imageRoutes } from './image-routes';
-import { addRequestLog } from './request-log';
+import { requestLog } from './request-log';
 import { tileRoutes } from './tile-routes';
 import { timeZoneRoutes } from './time-zone-routes';
 import { youtubeRoutes } from './youtube-routes';
@@ -40,17 +44,21 @@ export async function buildApiServer(options: ApiServerOptions = {}): Promise<Fa
     await loadBusiness(fixturesRoot, options.business ?? (process.env['DEMO_FIXTURES'] || 'demo')),
   );
   const latencyMs = options.latencyMs ?? latencyFromEnvironment();
-  const business = () => selection.current;
 
-  // Addresses carry tokens, so request logging stays off.
-  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } });
+  // Addresses carry tokens, so Fastify's logger stays off.
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { removeAdditional: false } },
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   // The app runs on another origin, as it does in a real deployment.
   await app.register(cors, { origin: '*' });
-  addRequestLog(app);
-  addFaultInjection(app, { latencyMs });
-  addBusinessControl(app, selection);
-  await app.register(graphRoutes, { business });
-  await app.register(timeZoneRoutes, { business });
+  await app.register(requestLog);
+  await app.register(faultInjection, { latencyMs });
+  await app.register(businessSelection, { selection });
+  await app.register(graphErrorHandler);
+  await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
+  await app.register(graphRoutes);
+  await app.register(timeZoneRoutes);
   await app.register(tileRoutes);
   await app.register(imageRoutes);
   await app.register(youtubeRoutes);

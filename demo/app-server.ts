@@ -3,7 +3,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { addRequestLog } from './request-log';
+import { CONTROL_PREFIX } from './control-paths';
+import { controlRoutes } from './control-routes';
+import { requestLog } from './request-log';
 
 /** Build output whose name carries a content hash, e.g. main-37FESMI4.js or media/marker-icon-2V3QKKVC.png. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -20,7 +22,8 @@ export async function buildAppServer(options: { distDir: string }): Promise<Fast
     throw new Error(`No built app in ${root} (index.html is missing): run "npm run build" first`);
   }
   const app = Fastify({ logger: false });
-  addRequestLog(app);
+  await app.register(requestLog);
+  await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
   // Compressed like any real static host, so load figures measured on the demo mean something.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, {

@@ -22,7 +22,10 @@ export interface BusinessSettings {
   readonly timeZone: string;
 }
 
-export class FixtureError extends Error {}
+/** A fixture folder that cannot be served; a request to switch to one is answered with this status. */
+export class FixtureError extends Error {
+  readonly statusCode = 400;
+}
 
 /** A fixture folder's name: no path separators, and no leading dot. */
 export const FOLDER_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;

@@ -1,7 +1,5 @@
-import { basename } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { Business, FOLDER_NAME, FixtureError, loadBusiness } from './business-fixtures';
-import { CONTROL_PREFIX } from './control-paths';
+import fastifyPlugin from 'fastify-plugin';
+import { Business, loadBusiness } from './business-fixtures';
 
 /** Which business's fixtures answer; tests switch it at run time. */
 export class BusinessSelection {
@@ -28,31 +26,16 @@ export class BusinessSelection {
   }
 }
 
-const switchBody = {
-  type: 'object',
-  required: ['name'],
-  additionalProperties: false,
-  properties: { name: { type: 'string', pattern: FOLDER_NAME.source } },
-} as const;
-
-export function addBusinessControl(app: FastifyInstance, selection: BusinessSelection): void {
-  app.post<{ Body: { name: string } }>(
-    `${CONTROL_PREFIX}business`,
-    { schema: { body: switchBody } },
-    async (request, reply) => {
-      try {
-        await selection.switchTo(request.body.name);
-      } catch (error) {
-        if (error instanceof FixtureError) {
-          return reply.code(400).send({ error: error.message });
-        }
-        throw error;
-      }
-      return { business: basename(selection.current.folder) };
-    },
-  );
-  app.delete(`${CONTROL_PREFIX}business`, async () => {
-    selection.reset();
-    return { business: basename(selection.current.folder) };
-  });
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly businessSelection: BusinessSelection;
+  }
 }
+
+/** The business the stand-ins answer for, shared by their routes and the control endpoints. */
+export const businessSelection = fastifyPlugin<{ selection: BusinessSelection }>(
+  async (app, { selection }) => {
+    app.decorate('businessSelection', selection);
+  },
+  { name: 'business-selection' },
+);

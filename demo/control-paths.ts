@@ -1,5 +1,10 @@
-/** Paths under this prefix steer the demo server; they are neither logged nor faulted. */
-export const CONTROL_PREFIX = '/__control/';
+/** Paths under this prefix steer the demo servers; they are neither logged nor faulted. */
+export const CONTROL_PREFIX = '/__control';
+
+/** The address of one control endpoint, such as "/__control/faults". */
+export function controlPath(endpoint: string): string {
+  return `${CONTROL_PREFIX}/${endpoint}`;
+}
 
 /** The path of a request address, without its query. */
 export function requestPath(url: string): string {
@@ -8,5 +13,6 @@ export function requestPath(url: string): string {
 }
 
 export function isControlRequest(url: string): boolean {
-  return requestPath(url).startsWith(CONTROL_PREFIX);
+  const path = requestPath(url);
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 }

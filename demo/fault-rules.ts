@@ -1,3 +1,31 @@
+/** The body of POST /__control/faults: one rule. */
+export const faultRuleSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string' },
+    latencyMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    body: { type: 'string' },
+    oauthError: { type: 'boolean' },
+    drop: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+  anyOf: [
+    { required: ['latencyMs'] },
+    { required: ['status'] },
+    { required: ['body'] },
+    { required: ['oauthError'] },
+    { required: ['drop'] },
+  ],
+} as const;
+
+/** A rule that cannot be applied; Fastify's default handler answers it with its status. */
+export class FaultRuleError extends Error {
+  readonly statusCode = 400;
+}
+
 /** A fault to inject into the answers for the request paths that `path` matches. */
 export interface FaultRule {
   /** Regular expression tested against the request path (without the query). */
@@ -50,9 +78,15 @@ function outcomeOf(rule: FaultRule): FaultOutcome | undefined {
 export class FaultRules {
   private rules: ActiveRule[] = [];
 
-  /** Throws a SyntaxError when `path` is not a regular expression. */
+  /** Throws a FaultRuleError when `path` is not a regular expression. */
   add(rule: FaultRule): void {
-    this.rules.push({ rule, pattern: new RegExp(rule.path), remaining: rule.times ?? Infinity });
+    let pattern: RegExp;
+    try {
+      pattern = new RegExp(rule.path);
+    } catch (error) {
+      throw new FaultRuleError(`path is not a regular expression: ${(error as Error).message}`);
+    }
+    this.rules.push({ rule, pattern, remaining: rule.times ?? Infinity });
   }
 
   clear(): void {

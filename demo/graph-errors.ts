@@ -13,6 +13,13 @@ export interface GraphError {
 
 export const GRAPH_ERROR_STATUS = 400;
 
+/** Thrown by a route to answer a Graph error; the Graph error handler sends it. */
+export class GraphFailure extends Error {
+  constructor(readonly answer: GraphError) {
+    super(answer.error.message);
+  }
+}
+
 function graphError(message: string, type: string, code: number, subcode?: number): GraphError {
   const fbtrace_id = randomBytes(8).toString('base64url');
   return {

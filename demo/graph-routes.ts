@@ -1,9 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { requestOrigin, withApiOrigin } from './api-origin';
 import { Business, GraphNode } from './business-fixtures';
 import {
-  GRAPH_ERROR_STATUS,
-  GraphError,
+  GraphFailure,
   emptyToken,
   fieldSyntaxError,
   invalidToken,
@@ -35,25 +34,26 @@ const PLACEHOLDER_PICTURE = '{{API}}/images/placeholder.svg';
 
 const edgeDefaults = (edge: string) => parseFields(DEFAULT_FIELDS[EDGE_ENTRIES[edge]] ?? 'id');
 
-interface GraphQuery {
-  readonly access_token?: string;
-  readonly fields?: string;
-}
-
 const graphQuery = {
   type: 'object',
   properties: { access_token: { type: 'string' }, fields: { type: 'string' } },
 } as const;
 
-const idParams = {
+const nodeParams = {
   type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
+
+const edgeParams = {
+  type: 'object',
+  required: ['id', 'edge'],
   properties: { id: { type: 'string' }, edge: { type: 'string' } },
 } as const;
 
-class GraphFailure extends Error {
-  constructor(readonly answer: GraphError) {
-    super(answer.error.message);
-  }
+interface GraphQuery {
+  readonly access_token?: string;
+  readonly fields?: string;
 }
 
 /** Checks the token, reads the field list and finds the node, as the real service does in that order. */
@@ -84,54 +84,37 @@ function resolveRead(
   return { node, fields };
 }
 
-function answerFailure(error: unknown, reply: FastifyReply) {
-  if (error instanceof GraphFailure) {
-    return reply.code(GRAPH_ERROR_STATUS).send(error.answer);
-  }
-  throw error;
-}
-
 /** The Graph API v2.8 stand-in: nodes, their lists and their pictures, from one business's fixtures. */
-export const graphRoutes: FastifyPluginAsync<{ business: () => Business }> = async (app, { business }) => {
-  app.get<{ Params: { id: string }; Querystring: GraphQuery }>(
-    '/v2.8/:id',
-    { schema: { params: idParams, querystring: graphQuery } },
-    async (request, reply) => {
-      try {
-        const { node, fields } = resolveRead(business(), request.params.id, request.query);
-        const answer = selectFields(
-          node.record,
-          fields ?? parseFields(DEFAULT_FIELDS[node.type]),
-          node.edges,
-          edgeDefaults,
-        );
-        return withApiOrigin(answer, requestOrigin(request));
-      } catch (error) {
-        return answerFailure(error, reply);
-      }
-    },
-  );
+export const graphRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const business = () => app.businessSelection.current;
 
-  app.get<{ Params: { id: string; edge: string }; Querystring: GraphQuery }>(
+  app.get('/v2.8/:id', { schema: { params: nodeParams, querystring: graphQuery } }, async (request) => {
+    const { node, fields } = resolveRead(business(), request.params.id, request.query);
+    const answer = selectFields(
+      node.record,
+      fields ?? parseFields(DEFAULT_FIELDS[node.type]),
+      node.edges,
+      edgeDefaults,
+    );
+    return withApiOrigin(answer, requestOrigin(request));
+  });
+
+  app.get(
     '/v2.8/:id/:edge',
-    { schema: { params: idParams, querystring: graphQuery } },
+    { schema: { params: edgeParams, querystring: graphQuery } },
     async (request, reply) => {
-      try {
-        const { id, edge } = request.params;
-        const { node, fields } = resolveRead(business(), id, request.query);
-        const origin = requestOrigin(request);
-        if (edge === 'picture') {
-          return reply.redirect(withApiOrigin(node.picture ?? PLACEHOLDER_PICTURE, origin), 302);
-        }
-        const entries = Object.hasOwn(node.edges, edge) ? node.edges[edge] : undefined;
-        if (!entries) {
-          throw new GraphFailure(nonexistingField(edge, node.type));
-        }
-        const entryFields = fields ?? edgeDefaults(edge);
-        return withApiOrigin(graphList(entries.map((entry) => selectFields(entry, entryFields))), origin);
-      } catch (error) {
-        return answerFailure(error, reply);
+      const { id, edge } = request.params;
+      const { node, fields } = resolveRead(business(), id, request.query);
+      const origin = requestOrigin(request);
+      if (edge === 'picture') {
+        return reply.redirect(withApiOrigin(node.picture ?? PLACEHOLDER_PICTURE, origin), 302);
       }
+      const entries = Object.hasOwn(node.edges, edge) ? node.edges[edge] : undefined;
+      if (!entries) {
+        throw new GraphFailure(nonexistingField(edge, node.type));
+      }
+      const entryFields = fields ?? edgeDefaults(edge);
+      return withApiOrigin(graphList(entries.map((entry) => selectFields(entry, entryFields))), origin);
     },
   );
 };

@@ -1,9 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { SAMPLE_IMAGE_NAME, sampleImage } from './sample-image';
 
+const imageParams = {
+  type: 'object',
+  required: ['file'],
+  properties: { file: { type: 'string' } },
+} as const;
+
 /** The sample pictures that fixture addresses such as "{{API}}/images/cover.svg" point to. */
-export const imageRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+export const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/images/:file', { schema: { params: imageParams } }, async (request, reply) => {
     if (!SAMPLE_IMAGE_NAME.test(request.params.file)) {
       return reply.callNotFound();
     }

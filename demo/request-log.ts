@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { CONTROL_PREFIX, isControlRequest, requestPath } from './control-paths';
+import fastifyPlugin from 'fastify-plugin';
+import { isControlRequest, requestPath } from './control-paths';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -14,43 +14,47 @@ export interface LoggedRequest {
 /** Keeps a long-running demo from growing without bound; far more than a test sends. */
 export const LOG_LIMIT = 10000;
 
-const logSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      method: { type: 'string' },
-      path: { type: 'string' },
-      query: { type: 'object', additionalProperties: { type: 'string' } },
-      time: { type: 'number' },
-    },
-  },
-} as const;
+/** The latest LOG_LIMIT requests, in order of arrival. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(method: string, url: string): void {
+    const path = requestPath(url);
+    const query = new URLSearchParams(url.slice(path.length));
+    this.entries.push({ method, path, query: Object.fromEntries(query), time: Date.now() });
+    if (this.entries.length > LOG_LIMIT) {
+      this.entries.shift();
+    }
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly requestLog: RequestLog;
+  }
+}
 
 /**
- * Records every request but the control ones, as it arrives (before any injected fault), and serves
- * the latest LOG_LIMIT at GET /__control/requests; DELETE empties the record.
+ * Records every request but the control ones as it arrives, before any injected fault. The
+ * control endpoints serve it.
  */
-export function addRequestLog(app: FastifyInstance): void {
-  let entries: LoggedRequest[] = [];
-  app.addHook('onRequest', async (request) => {
-    if (!isControlRequest(request.url)) {
-      const path = requestPath(request.url);
-      const query = new URLSearchParams(request.url.slice(path.length));
-      entries.push({
-        method: request.method,
-        path,
-        query: Object.fromEntries(query),
-        time: Date.now(),
-      });
-      if (entries.length > LOG_LIMIT) {
-        entries.shift();
+export const requestLog = fastifyPlugin(
+  async (app) => {
+    const log = new RequestLog();
+    app.decorate('requestLog', log);
+    app.addHook('onRequest', async (request) => {
+      if (!isControlRequest(request.url)) {
+        log.record(request.method, request.url);
       }
-    }
-  });
-  app.get(`${CONTROL_PREFIX}requests`, { schema: { response: { 200: logSchema } } }, async () => entries);
-  app.delete(`${CONTROL_PREFIX}requests`, async () => {
-    entries = [];
-    return { cleared: true };
-  });
-}
+    });
+  },
+  { name: 'request-log' },
+);

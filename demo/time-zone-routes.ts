@@ -1,11 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Business } from './business-fixtures';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { zoneOffsetsAt } from './time-zone-offsets';
-
-interface TimeZoneQuery {
-  readonly location: string;
-  readonly timestamp: string;
-}
 
 const timeZoneQuery = {
   type: 'object',
@@ -31,8 +25,8 @@ const timeZoneAnswer = {
 const INVALID_REQUEST = { status: 'INVALID_REQUEST' } as const;
 
 /** The time-zone stand-in: every location lies in the business's own zone. */
-export const timeZoneRoutes: FastifyPluginAsync<{ business: () => Business }> = async (app, { business }) => {
-  app.get<{ Querystring: TimeZoneQuery }>(
+export const timeZoneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get(
     '/maps/api/timezone/json',
     // Like the real service, a bad request is reported inside a normal answer.
     { schema: { querystring: timeZoneQuery, response: { 200: timeZoneAnswer } }, attachValidation: true },
@@ -45,7 +39,7 @@ export const timeZoneRoutes: FastifyPluginAsync<{ business: () => Business }> = 
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || Number.isNaN(date.getTime())) {
         return INVALID_REQUEST;
       }
-      const timeZoneId = business().settings.timeZone;
+      const timeZoneId = app.businessSelection.current.settings.timeZone;
       return { ...zoneOffsetsAt(timeZoneId, date), status: 'OK', timeZoneId };
     },
   );

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 const videoParams = {
   type: 'object',
+  required: ['videoId'],
   properties: { videoId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
 } as const;
 
@@ -35,15 +36,12 @@ function playerPage(videoId: string): string {
 }
 
 /** A stand-in for the embedded video player; framable by the app, with nothing to run. */
-export const youtubeRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { videoId: string } }>(
-    '/youtube/embed/:videoId',
-    { schema: { params: videoParams } },
-    async (request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        // Scripts and outside content stay shut out; framing stays allowed, as the real player allows it.
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(playerPage(request.params.videoId)),
+export const youtubeRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/youtube/embed/:videoId', { schema: { params: videoParams } }, async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      // Scripts and outside content stay shut out; framing stays allowed, as the real player allows it.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(playerPage(request.params.videoId)),
   );
 };

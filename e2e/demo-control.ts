@@ -1,5 +1,5 @@
 import { APIRequestContext, expect } from '@playwright/test';
-import { CONTROL_PREFIX } from '../demo/control-paths';
+import { controlPath } from '../demo/control-paths';
 import { DEMO } from '../demo/demo-business';
 import type { FaultRule } from '../demo/fault-rules';
 import type { LoggedRequest } from '../demo/request-log';
@@ -64,7 +64,7 @@ export class DemoControl {
   }
 
   private async call(method: string, origin: string, what: string, data?: object) {
-    const response = await this.request.fetch(`${origin}${CONTROL_PREFIX}${what}`, { method, data });
+    const response = await this.request.fetch(`${origin}${controlPath(what)}`, { method, data });
     expect(response.ok(), `${method} ${what} on the demo server`).toBe(true);
     return response;
   }
