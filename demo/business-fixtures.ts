@@ -20,7 +20,27 @@ export interface BusinessSettings {
   readonly pageAccessToken?: string;
   /** IANA zone the time-zone stand-in answers for. */
   readonly timeZone: string;
+  /** Permissions that both tokens carry; current Graph versions check them. */
+  readonly scopes: readonly string[];
+  /** What the token inspection reports the configured token to be. */
+  readonly tokenType: 'PAGE' | 'USER';
+  /** When both tokens stop working, in seconds since 1970; 0 for never. */
+  readonly tokenExpiresAt: number;
+  /** The Graph app the tokens belong to, as the token inspection names it. */
+  readonly appId: string;
+  readonly appName: string;
+  /** Whether the app is approved for page events; without it current versions refuse `/events`. */
+  readonly eventsAccess: boolean;
+  /** When given, the time-zone stand-in refuses requests that do not carry this `key`. */
+  readonly timeZoneApiKey?: string;
 }
+
+/** What a properly made page token carries: the page, its posts, albums and ratings, read only. */
+const DEFAULT_SCOPES: readonly string[] = [
+  'pages_show_list',
+  'pages_read_engagement',
+  'pages_read_user_content',
+];
 
 /** A fixture folder that cannot be served; a request to switch to one is answered with this status. */
 export class FixtureError extends Error {
@@ -34,12 +54,15 @@ const FILE_ID = /^[A-Za-z0-9_-]+$/;
 /** One business's fixture folder, loaded once and then read-only. */
 export class Business {
   private readonly nodes = new Map<string, GraphNode>();
+  /** The id of the page, the first node. */
+  readonly pageId: string;
 
   constructor(
     readonly folder: string,
     readonly settings: BusinessSettings,
     nodes: readonly GraphNode[],
   ) {
+    this.pageId = String(nodes[0]?.record['id']);
     for (const node of nodes) {
       for (const key of [node.record['id'], node.type === 'Page' ? node.record['username'] : undefined]) {
         if (typeof key === 'string' && !this.nodes.has(key)) {
@@ -126,6 +149,30 @@ function isTimeZone(name: string): boolean {
   }
 }
 
+/** The setting's value when it has the form `isForm` checks, its default when left out. */
+function optional<T>(
+  folder: FixtureFolder,
+  name: string,
+  isForm: (value: unknown) => value is T,
+  form: string,
+  fallback: T,
+): T {
+  const value = folder.settings[name];
+  if (value === undefined) {
+    return fallback;
+  }
+  if (!isForm(value)) {
+    throw new FixtureError(`${join(folder.path, 'business.json')}: "${name}" must be ${form} when given`);
+  }
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isTokenType = (value: unknown): value is 'PAGE' | 'USER' => value === 'PAGE' || value === 'USER';
+const isSeconds = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
 function checkSettings(folder: FixtureFolder): BusinessSettings {
   const { accessToken, pageAccessToken, timeZone } = folder.settings;
   const where = join(folder.path, 'business.json');
@@ -140,7 +187,18 @@ function checkSettings(folder: FixtureFolder): BusinessSettings {
       `${where}: "timeZone" must be an IANA time zone such as "Europe/Paris" (got ${JSON.stringify(timeZone)})`,
     );
   }
-  return { accessToken, pageAccessToken, timeZone };
+  return {
+    accessToken,
+    pageAccessToken,
+    timeZone,
+    scopes: optional(folder, 'scopes', isTexts, 'a list of permission names', DEFAULT_SCOPES),
+    tokenType: optional(folder, 'tokenType', isTokenType, '"PAGE" or "USER"', 'PAGE'),
+    tokenExpiresAt: optional(folder, 'tokenExpiresAt', isSeconds, 'whole seconds since 1970, or 0', 0),
+    appId: optional(folder, 'appId', isText, 'a non-empty text', '1587302600000001'),
+    appName: optional(folder, 'appName', isText, 'a non-empty text', 'Page app'),
+    eventsAccess: optional(folder, 'eventsAccess', isBoolean, 'true or false', false),
+    timeZoneApiKey: optional(folder, 'timeZoneApiKey', isText, 'a non-empty text', undefined),
+  };
 }
 
 async function readList(folder: FixtureFolder, file: string): Promise<GraphRecord[]> {

@@ -33,3 +33,27 @@ describe('time-zone stand-in', () => {
     expect(answer.json()).toEqual({ status: 'INVALID_REQUEST' });
   });
 });
+
+describe('time-zone stand-in of a service that needs a key', () => {
+  const api = useApiServer({ business: 'time-zone-key' });
+  const query = { location: '48.8796,2.34', timestamp: '1484481600' };
+
+  it.each([
+    ['without a key', {}, /^You must use an API key/],
+    ['with a wrong key', { key: 'AIzaWrong' }, /^The provided API key is invalid/],
+    ['without a key, before reading the rest', { location: 'nowhere' }, /^You must use an API key/],
+  ])('refuses a request %s, with no offsets', async (_, extra, message) => {
+    const answer = await api.app.inject({ url: PATH, query: { ...query, ...extra } });
+    expect(answer.statusCode).toBe(200);
+    expect(Object.keys(answer.json())).toEqual(['errorMessage', 'status']);
+    expect(answer.json()).toEqual({ errorMessage: expect.stringMatching(message), status: 'REQUEST_DENIED' });
+  });
+
+  it('answers the offsets to a request with its key', async () => {
+    const answer = await api.app.inject({
+      url: PATH,
+      query: { ...query, key: 'AIzaDemoKey4Zp5oJe7paEDt4NSxdU7YHgLw' },
+    });
+    expect(answer.json()).toMatchObject({ rawOffset: 3600, dstOffset: 0, status: 'OK' });
+  });
+});

@@ -7,6 +7,7 @@ const timeZoneQuery = {
   properties: {
     location: { type: 'string', pattern: '^-?\\d+(\\.\\d+)?,-?\\d+(\\.\\d+)?$' },
     timestamp: { type: 'string', pattern: '^-?\\d{1,12}$' },
+    key: { type: 'string' },
   },
 } as const;
 
@@ -14,6 +15,7 @@ const timeZoneQuery = {
 const timeZoneAnswer = {
   type: 'object',
   properties: {
+    errorMessage: { type: 'string' },
     dstOffset: { type: 'number' },
     rawOffset: { type: 'number' },
     status: { type: 'string' },
@@ -24,13 +26,28 @@ const timeZoneAnswer = {
 
 const INVALID_REQUEST = { status: 'INVALID_REQUEST' } as const;
 
-/** The time-zone stand-in: every location lies in the business's own zone. */
+const KEY_MISSING = {
+  errorMessage:
+    'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account',
+  status: 'REQUEST_DENIED',
+} as const;
+
+const KEY_INVALID = { errorMessage: 'The provided API key is invalid. ', status: 'REQUEST_DENIED' } as const;
+
+/**
+ * The time-zone stand-in: every location lies in the business's own zone. When the business's
+ * fixtures name a key, a request without that key is refused, before anything else is read.
+ */
 export const timeZoneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     '/maps/api/timezone/json',
     // Like the real service, a bad request is reported inside a normal answer.
     { schema: { querystring: timeZoneQuery, response: { 200: timeZoneAnswer } }, attachValidation: true },
     async (request) => {
+      const { timeZone, timeZoneApiKey } = app.businessSelection.current.settings;
+      if (timeZoneApiKey !== undefined && request.query.key !== timeZoneApiKey) {
+        return request.query.key ? KEY_INVALID : KEY_MISSING;
+      }
       if (request.validationError) {
         return INVALID_REQUEST;
       }
@@ -39,8 +56,7 @@ export const timeZoneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || Number.isNaN(date.getTime())) {
         return INVALID_REQUEST;
       }
-      const timeZoneId = app.businessSelection.current.settings.timeZone;
-      return { ...zoneOffsetsAt(timeZoneId, date), status: 'OK', timeZoneId };
+      return { ...zoneOffsetsAt(timeZone, date), status: 'OK', timeZoneId: timeZone };
     },
   );
 };
