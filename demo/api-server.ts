@@ -23,6 +23,8 @@ export interface ApiServerOptions {
   readonly business?: string;
   /** Added to every answer; default $DEMO_LATENCY_MS or 0. */
   readonly latencyMs?: number;
+  /** The clock that decides which Graph versions are live; default the system's. */
+  readonly now?: () => Date;
 }
 
 function latencyFromEnvironment(): number {
@@ -57,7 +59,7 @@ export async function buildApiServer(options: ApiServerOptions = {}): Promise<Fa
   await app.register(businessSelection, { selection });
   await app.register(graphErrorHandler);
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
-  await app.register(graphRoutes);
+  await app.register(graphRoutes, { now: options.now ?? (() => new Date()) });
   await app.register(timeZoneRoutes);
   await app.register(tileRoutes);
   await app.register(imageRoutes);

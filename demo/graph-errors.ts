@@ -55,3 +55,28 @@ export const nonexistingField = (field: string, nodeType: string) =>
   );
 
 export const fieldSyntaxError = (message: string) => graphError(message, 'OAuthException', 2500);
+
+export const deprecatedField = (field: string, since: string) =>
+  graphError(`(#12) ${field} field is deprecated for versions ${since} and higher`, 'OAuthException', 12);
+
+export const missingParameter = (name: string) =>
+  graphError(`(#100) The parameter ${name} is required`, 'OAuthException', 100);
+
+/** What a token without `pages_read_engagement` gets for a page, its posts and albums. */
+export const pageReadRefused = () =>
+  graphError(
+    "(#10) This endpoint requires the 'pages_read_engagement' permission or the 'Page Public Content Access' feature. Refer to https://developers.facebook.com/docs/apps/review/login-permissions#manage-pages and https://developers.facebook.com/docs/apps/review/feature#reference-PAGES_ACCESS for details.",
+    'OAuthException',
+    10,
+  );
+
+export const permissionRequired = (permission: string) =>
+  graphError(`(#283) Requires ${permission} permission`, 'OAuthException', 283);
+
+/** Page events are served to approved apps only. */
+export const eventsRefused = () =>
+  graphError(
+    "(#10) This endpoint requires the 'Page Events' feature. Refer to https://developers.facebook.com/docs/apps/review/feature for details.",
+    'OAuthException',
+    10,
+  );

@@ -1,4 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  GRAPH_READS,
+  GraphVersion,
+  graphVersion,
+  readFields,
+  readPath,
+  servesRead,
+} from '../src/services/graph-reads';
 import { DEMO } from './demo-business';
 import { useApiServer } from './demo-test-server';
 
@@ -155,6 +163,169 @@ describe('Graph stand-in', () => {
       expect(page.cover.source).toBe(`${origin}/images/cover.svg`);
       expect(page.posts.data[0].picture).toBe(`${origin}/images/dish-spring-130.svg`);
       expect(answer.body).not.toContain('{{API}}');
+    });
+  });
+});
+
+describe('Graph stand-in at current versions', () => {
+  const api = useApiServer();
+  const onBusiness = (name: string) =>
+    api.app.inject({ method: 'POST', url: '/__control/business', payload: { name } });
+  const error = async (path: string, query: Record<string, string> = {}) => {
+    const answer = await api.get(path, query);
+    expect(answer.statusCode).toBe(400);
+    return answer.json().error;
+  };
+
+  it.each(['caption', 'description', 'link', 'name', 'object_id', 'source', 'type'])(
+    'refuses the whole posts read when it asks for %s, naming the first one asked',
+    async (field) => {
+      for (const path of [`/v27.0/${DEMO.pageId}`, `/v21.0/${DEMO.pageId}`]) {
+        expect(await error(path, { fields: `id,posts{message,${field},name}` })).toMatchObject({
+          message: `(#12) ${field} field is deprecated for versions v3.3 and higher`,
+          type: 'OAuthException',
+          code: 12,
+        });
+      }
+      expect(await error(`/v27.0/${DEMO.pageId}/posts`, { fields: field })).toMatchObject({ code: 12 });
+      expect(await error(`/v27.0/${DEMO.pageId}_1010`, { fields: field })).toMatchObject({ code: 12 });
+    },
+  );
+
+  it('answers posts with the attachment made from their v2.8 members, and a status without one', async () => {
+    const fields =
+      'posts{message,full_picture,permalink_url,attachments{title,description,url,unshimmed_url,media_type,media,target}}';
+    const posts = (await api.get(`/v27.0/${DEMO.pageId}`, { fields })).json().posts.data;
+    const byId = (id: string) => posts.find((post: { id: string }) => post.id === `${DEMO.pageId}_${id}`);
+    expect(byId('1005').attachments.data).toEqual([
+      {
+        title: 'Notre nouvelle carte des vins',
+        description: expect.stringMatching(/^Vins nature de petits producteurs/),
+        url: 'https://l.facebook.com/l.php?u=https%3A%2F%2Fwww.example.com%2Fbistrot%2Fvins',
+        unshimmed_url: 'https://www.example.com/bistrot/vins',
+        media_type: 'link',
+        media: { image: { height: 540, src: 'http://localhost:80/images/wine-list-720.svg', width: 720 } },
+        target: { url: 'https://www.example.com/bistrot/vins' },
+      },
+    ]);
+    expect(byId('1010').attachments.data[0]).toMatchObject({
+      title: 'Menu de printemps',
+      media_type: 'photo',
+      target: { id: '1587302648840011', url: 'https://www.facebook.com/1587302648840011' },
+    });
+    expect(byId('1003')).toEqual({
+      message: expect.stringMatching(/^Le restaurant sera fermé/),
+      permalink_url: `https://www.facebook.com/${DEMO.pageId}/posts/1003`,
+      id: `${DEMO.pageId}_1003`,
+    });
+    // The same fixtures still answer v2.8 in their own shape.
+    const old = (await api.get(`/v2.8/${DEMO.pageId}`, { fields: 'posts{name,type,attachments}' })).json();
+    expect(old.posts.data[0]).toEqual({
+      name: 'Menu de printemps',
+      type: 'photo',
+      id: `${DEMO.pageId}_1010`,
+    });
+  });
+
+  it('serves ratings up to v21.0 and refuses them from v22.0 on', async () => {
+    expect((await api.get(`/v21.0/${DEMO.pageId}/ratings`, { fields: 'rating' })).json().data).toHaveLength(
+      5,
+    );
+    for (const read of [`/v22.0/${DEMO.pageId}/ratings`, `/v27.0/${DEMO.pageId}/ratings`]) {
+      expect(await error(read, { fields: 'rating' })).toMatchObject({ type: 'OAuthException', code: 12 });
+    }
+    expect(await error(`/v27.0/${DEMO.pageId}`, { fields: 'name,ratings{rating}' })).toMatchObject({
+      code: 12,
+    });
+  });
+
+  it.each([
+    [
+      'ratings without pages_read_user_content',
+      'token-without-user-content',
+      `/v21.0/${DEMO.pageId}/ratings`,
+      283,
+      '(#283) Requires pages_read_user_content permission',
+    ],
+    [
+      'events without the approval for page events',
+      'no-events-access',
+      `/v27.0/${DEMO.pageId}/events`,
+      10,
+      "(#10) This endpoint requires the 'Page Events' feature",
+    ],
+  ])('refuses %s, and still answers v2.8 as before', async (_, business, path, code, message) => {
+    await onBusiness(business);
+    const refused = await error(path, { access_token: DEMO.pageToken });
+    expect(refused).toMatchObject({ type: 'OAuthException', code });
+    expect(refused.message.startsWith(message)).toBe(true);
+    const legacy = await api.get(path.replace(/^\/v\d+\.0/, '/v2.8'));
+    expect(legacy.statusCode).toBe(200);
+  });
+
+  it('serves every read the app makes at v27.0 for the demo business', async () => {
+    const version = graphVersion('http://localhost/v27.0/') as GraphVersion;
+    for (const read of GRAPH_READS.filter((entry) => servesRead(entry, version))) {
+      const answer = await api.get(`/v27.0/${readPath(read, DEMO.pageId, '1587302648830001')}`, {
+        fields: readFields(read, version),
+      });
+      expect([read, answer.statusCode]).toEqual([read, 200]);
+      const list =
+        read === 'page' ? [answer.json()] : read === 'posts' ? answer.json().posts.data : answer.json().data;
+      expect(list.length).toBeGreaterThan(0);
+    }
+    const picture = await api.get('/v27.0/1587302648830001/picture');
+    expect(picture.statusCode).toBe(302);
+  });
+
+  describe('token inspection', () => {
+    const inspect = (token: string) =>
+      api.get('/v27.0/debug_token', { input_token: token, access_token: token });
+
+    it.each([
+      ['the configured token', DEMO.token],
+      ['the page token', DEMO.pageToken],
+    ])('describes %s: kind, app, expiry and permissions for the page', async (_, token) => {
+      const { data } = (await inspect(token)).json();
+      expect(data).toEqual({
+        app_id: '1587302600000001',
+        type: 'PAGE',
+        application: 'Le Petit Bistrot app',
+        expires_at: 0,
+        is_valid: true,
+        profile_id: DEMO.pageId,
+        scopes: ['pages_show_list', 'pages_read_engagement', 'pages_read_user_content'],
+        granular_scopes: [
+          { scope: 'pages_show_list' },
+          { scope: 'pages_read_engagement', target_ids: [DEMO.pageId] },
+          { scope: 'pages_read_user_content', target_ids: [DEMO.pageId] },
+        ],
+      });
+    });
+
+    it('reports the write permission of a token that carries one', async () => {
+      await onBusiness('token-with-write');
+      expect((await inspect(DEMO.token)).json().data.scopes).toContain('pages_manage_posts');
+    });
+
+    it('answers a token it does not know as invalid, inside a normal answer', async () => {
+      const answer = await api.get('/v27.0/debug_token', { input_token: 'EAAnobody' });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({
+        data: {
+          error: { code: 190, message: 'The access token could not be decrypted' },
+          is_valid: false,
+          scopes: [],
+        },
+      });
+    });
+
+    it.each([
+      ['without input_token', { access_token: DEMO.token }, 100],
+      ['with a wrong access_token', { access_token: 'EAAwrong', input_token: DEMO.token }, 190],
+    ])('refuses a request %s', async (_, query, code) => {
+      const answer = await api.app.inject({ url: '/v27.0/debug_token', query });
+      expect([answer.statusCode, answer.json().error.code]).toEqual([400, code]);
     });
   });
 });

@@ -1,15 +1,24 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { requestOrigin, withApiOrigin } from './api-origin';
 import { Business, GraphNode } from './business-fixtures';
+import { DEPRECATED_POST_FIELDS, currentPost } from './current-post';
 import {
   GraphFailure,
+  deprecatedField,
   emptyToken,
+  eventsRefused,
   fieldSyntaxError,
   invalidToken,
+  missingParameter,
   nonexistingField,
+  pageReadRefused,
+  permissionRequired,
   unknownObject,
 } from './graph-errors';
 import { FieldRequest, FieldSyntaxError, graphList, parseFields, selectFields } from './graph-fields';
+import { GraphRecord } from './graph-record';
+import { LEGACY_VERSION, VERSION_SEGMENT, answeringVersion, isFromMajor } from './graph-versions';
+import { tokenInspection } from './token-inspection';
 
 /** What a record answers when the request names no fields, roughly as the real service does. */
 const DEFAULT_FIELDS: Readonly<Record<string, string>> = {
@@ -34,40 +43,46 @@ const PLACEHOLDER_PICTURE = '{{API}}/images/placeholder.svg';
 
 const edgeDefaults = (edge: string) => parseFields(DEFAULT_FIELDS[EDGE_ENTRIES[edge]] ?? 'id');
 
+const VERSION = `:version(${VERSION_SEGMENT})`;
+
 const graphQuery = {
   type: 'object',
   properties: { access_token: { type: 'string' }, fields: { type: 'string' } },
 } as const;
 
+const inspectionQuery = {
+  type: 'object',
+  properties: { access_token: { type: 'string' }, input_token: { type: 'string' } },
+} as const;
+
 const nodeParams = {
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string' } },
+  required: ['version', 'id'],
+  properties: { version: { type: 'string' }, id: { type: 'string' } },
 } as const;
 
 const edgeParams = {
   type: 'object',
-  required: ['id', 'edge'],
-  properties: { id: { type: 'string' }, edge: { type: 'string' } },
+  required: ['version', 'id', 'edge'],
+  properties: { version: { type: 'string' }, id: { type: 'string' }, edge: { type: 'string' } },
 } as const;
 
-interface GraphQuery {
-  readonly access_token?: string;
-  readonly fields?: string;
+function checkToken(business: Business, token: string | undefined): void {
+  if (token === '') {
+    throw new GraphFailure(emptyToken());
+  }
+  if (token === undefined || !business.acceptsToken(token)) {
+    throw new GraphFailure(invalidToken());
+  }
 }
 
 /** Checks the token, reads the field list and finds the node, as the real service does in that order. */
 function resolveRead(
   business: Business,
   id: string,
-  query: GraphQuery,
+  query: { readonly access_token?: string; readonly fields?: string },
 ): { node: GraphNode; fields?: FieldRequest[] } {
-  if (query.access_token === '') {
-    throw new GraphFailure(emptyToken());
-  }
-  if (query.access_token === undefined || !business.acceptsToken(query.access_token)) {
-    throw new GraphFailure(invalidToken());
-  }
+  checkToken(business, query.access_token);
   let fields: FieldRequest[] | undefined;
   try {
     fields = query.fields ? parseFields(query.fields) : undefined;
@@ -84,23 +99,145 @@ function resolveRead(
   return { node, fields };
 }
 
-/** The Graph API v2.8 stand-in: nodes, their lists and their pictures, from one business's fixtures. */
-export const graphRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+/**
+ * The rules of the version that answers. v2.8 answers the fixtures as they are; every live
+ * version refuses the post members deprecated in v3.3 and answers posts with attachments, and
+ * checks the token's permissions and the app's access to page events; from v22.0 on, ratings are gone.
+ */
+class VersionRules {
+  private readonly current: boolean;
+
+  constructor(
+    private readonly version: string,
+    private readonly business: Business,
+  ) {
+    this.current = version !== LEGACY_VERSION;
+  }
+
+  /** Refuses what this version does not serve of a node read with these fields. */
+  checkNode(node: GraphNode, fields: readonly FieldRequest[]): void {
+    if (!this.current) {
+      return;
+    }
+    if (node.type === 'Post') {
+      this.checkPostFields(fields);
+    }
+    if (node.type === 'Page' || node.type === 'Post') {
+      this.requireScope('pages_read_engagement');
+    }
+    for (const field of fields) {
+      if (node.type === 'Page' && Object.hasOwn(EDGE_ENTRIES, field.name)) {
+        this.checkEdge(field.name, field.fields);
+      }
+    }
+  }
+
+  /** Refuses what this version does not serve of an edge read with these entry fields. */
+  checkEdge(edge: string, fields: readonly FieldRequest[] | undefined): void {
+    if (!this.current) {
+      return;
+    }
+    switch (edge) {
+      case 'posts':
+        this.checkPostFields(fields ?? edgeDefaults(edge));
+        this.requireScope('pages_read_engagement');
+        return;
+      case 'albums':
+        this.requireScope('pages_read_engagement');
+        return;
+      case 'events':
+        if (!this.business.settings.eventsAccess) {
+          throw new GraphFailure(eventsRefused());
+        }
+        return;
+      case 'ratings':
+        if (isFromMajor(this.version, 22)) {
+          throw new GraphFailure(deprecatedField('ratings', 'v22.0'));
+        }
+        if (!this.business.settings.scopes.includes('pages_read_user_content')) {
+          throw new GraphFailure(permissionRequired('pages_read_user_content'));
+        }
+    }
+  }
+
+  /** The record as this version answers it. */
+  record(type: string, record: GraphRecord): GraphRecord {
+    return this.current && type === 'Post' ? currentPost(record) : record;
+  }
+
+  /** A node's lists as this version answers them. */
+  edges(node: GraphNode): Record<string, readonly GraphRecord[]> {
+    return Object.fromEntries(
+      Object.entries(node.edges).map(([edge, entries]) => [
+        edge,
+        entries.map((entry) => this.record(EDGE_ENTRIES[edge] ?? '', entry)),
+      ]),
+    );
+  }
+
+  private checkPostFields(fields: readonly FieldRequest[]): void {
+    const deprecated = fields.find((field) => DEPRECATED_POST_FIELDS.has(field.name));
+    if (deprecated) {
+      throw new GraphFailure(deprecatedField(deprecated.name, 'v3.3'));
+    }
+  }
+
+  private requireScope(scope: string): void {
+    if (!this.business.settings.scopes.includes(scope)) {
+      throw new GraphFailure(pageReadRefused());
+    }
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The Graph version that answers this request. */
+    graphVersion: string;
+  }
+}
+
+/**
+ * The Graph API stand-in: nodes, their lists and their pictures, from one business's fixtures,
+ * at v2.8 and at every version path, each answered by the rules of the version that answers it,
+ * which the `facebook-api-version` header names; and the token inspection.
+ */
+export const graphRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { now: () => Date } }> = async (
+  app,
+  { now },
+) => {
   const business = () => app.businessSelection.current;
 
-  app.get('/v2.8/:id', { schema: { params: nodeParams, querystring: graphQuery } }, async (request) => {
-    const { node, fields } = resolveRead(business(), request.params.id, request.query);
+  app.decorateRequest('graphVersion', '');
+  app.addHook('onRequest', async (request, reply) => {
+    const { version } = request.params as { version: string };
+    request.graphVersion = answeringVersion(version, now());
+    reply.header('facebook-api-version', request.graphVersion);
+  });
+
+  app.get(`/${VERSION}/debug_token`, { schema: { querystring: inspectionQuery } }, async (request) => {
+    checkToken(business(), request.query.access_token);
+    if (!request.query.input_token) {
+      throw new GraphFailure(missingParameter('input_token'));
+    }
+    return { data: tokenInspection(business(), request.query.input_token) };
+  });
+
+  app.get(`/${VERSION}/:id`, { schema: { params: nodeParams, querystring: graphQuery } }, async (request) => {
+    const { node, fields: asked } = resolveRead(business(), request.params.id, request.query);
+    const rules = new VersionRules(request.graphVersion, business());
+    const fields = asked ?? parseFields(DEFAULT_FIELDS[node.type]);
+    rules.checkNode(node, fields);
     const answer = selectFields(
-      node.record,
-      fields ?? parseFields(DEFAULT_FIELDS[node.type]),
-      node.edges,
+      rules.record(node.type, node.record),
+      fields,
+      rules.edges(node),
       edgeDefaults,
     );
     return withApiOrigin(answer, requestOrigin(request));
   });
 
   app.get(
-    '/v2.8/:id/:edge',
+    `/${VERSION}/:id/:edge`,
     { schema: { params: edgeParams, querystring: graphQuery } },
     async (request, reply) => {
       const { id, edge } = request.params;
@@ -109,10 +246,12 @@ export const graphRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (edge === 'picture') {
         return reply.redirect(withApiOrigin(node.picture ?? PLACEHOLDER_PICTURE, origin), 302);
       }
-      const entries = Object.hasOwn(node.edges, edge) ? node.edges[edge] : undefined;
+      const rules = new VersionRules(request.graphVersion, business());
+      const entries = Object.hasOwn(node.edges, edge) ? rules.edges(node)[edge] : undefined;
       if (!entries) {
         throw new GraphFailure(nonexistingField(edge, node.type));
       }
+      rules.checkEdge(edge, fields);
       const entryFields = fields ?? edgeDefaults(edge);
       return withApiOrigin(graphList(entries.map((entry) => selectFields(entry, entryFields))), origin);
     },
