@@ -2,6 +2,7 @@ import { APIRequestContext, expect } from '@playwright/test';
 import { controlPath } from '../demo/control-paths';
 import { DEMO } from '../demo/demo-business';
 import type { FaultRule } from '../demo/fault-rules';
+import { hiddenSecret } from '../demo/hidden-secret';
 import type { LoggedRequest } from '../demo/request-log';
 
 export type { FaultRule, LoggedRequest };
@@ -11,6 +12,14 @@ export const apiOrigin = process.env['API_ORIGIN'] ?? 'http://localhost:8101';
 
 /** The path pattern of the demo page's own record, for fault rules; `new RegExp` of it for request logs. */
 export const PAGE_PATH = `^/v2\\.8/${DEMO.pageId}$`;
+
+/** The log shows tokens by their fingerprint; the demo's own are named again so specs can tell which was sent. */
+const DEMO_TOKENS = new Map([DEMO.token, DEMO.pageToken].map((token) => [hiddenSecret(token), token]));
+
+function withDemoTokens(entry: LoggedRequest): LoggedRequest {
+  const query = Object.entries(entry.query).map(([key, value]) => [key, DEMO_TOKENS.get(value) ?? value]);
+  return { ...entry, query: Object.fromEntries(query) };
+}
 
 /** Where the demo serves the app and where its API stand-ins answer. */
 export interface DemoOrigins {
@@ -59,7 +68,7 @@ export class DemoControl {
 
   private async loggedRequests(origin: string, path?: RegExp): Promise<LoggedRequest[]> {
     const response = await this.call('GET', origin, 'requests');
-    const all = (await response.json()) as LoggedRequest[];
+    const all = ((await response.json()) as LoggedRequest[]).map(withDemoTokens);
     return path ? all.filter((entry) => path.test(entry.path)) : all;
   }
 
