@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_APP_ORIGIN } from './api-server';
 import { DEMO } from './demo-business';
 import { TestApi, useApiServer } from './demo-test-server';
 
@@ -23,7 +24,10 @@ describe('fault injection', () => {
   it('answers a forced status with a raw body, typed by whether it is JSON', async () => {
     await addFault(api, { path: '/events$', status: 502, body: '<html>Bad gateway</html>' });
     await addFault(api, { path: '/ratings$', status: 500, body: '{"oops":true}' });
-    const [events, ratings] = await Promise.all([api.get(EVENTS), api.get(RATINGS)]);
+    const [events, ratings] = await Promise.all([
+      api.app.inject({ url: EVENTS, headers: { origin: DEFAULT_APP_ORIGIN } }),
+      api.get(RATINGS),
+    ]);
     expect([events.statusCode, events.headers['content-type'], events.body]).toEqual([
       502,
       'text/plain; charset=utf-8',
@@ -34,7 +38,8 @@ describe('fault injection', () => {
       'application/json; charset=utf-8',
       '{"oops":true}',
     ]);
-    expect(events.headers['access-control-allow-origin']).toBe('*');
+    // The app's pages can read a faulty answer like any other.
+    expect(events.headers['access-control-allow-origin']).toBe(DEFAULT_APP_ORIGIN);
   });
 
   it('answers a body alone with status 200, so a success can carry something that is not JSON', async () => {

@@ -39,15 +39,17 @@ async function listen(server: FastifyInstance, port: number, variable: string): 
 
 /** Serves the built app and the API stand-ins until `close`. */
 export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
-  const api = await buildApiServer({ business: options.business });
   const app = await buildAppServer({
     distDir: options.distDir ?? (process.env['DIST_DIR'] || 'dist/app/browser'),
   });
+  let api: FastifyInstance | undefined;
   const close = async () => {
-    await Promise.all([app.close(), api.close()]);
+    await Promise.all([app.close(), api?.close()]);
   };
   try {
     const appUrl = await listen(app, options.port, 'PORT');
+    // The stand-ins admit the app's own origin, known once it listens.
+    api = await buildApiServer({ business: options.business, appOrigin: appUrl });
     const apiUrl = await listen(api, options.apiPort, 'API_PORT');
     console.log(`Demo app: ${appUrl}`);
     console.log(`API stand-ins: ${apiUrl}`);
