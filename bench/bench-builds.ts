@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, rmSync } from 'node:fs';
-import { build, DIST_DIR } from '../scripts/build';
+import { DIST_DIR } from '../scripts/build';
+import { buildDemo } from '../scripts/demo-build';
 import { withFileLock } from './file-lock';
 
 /** Taken by every build into dist/app and src/app/config.generated.ts, ours and the test runs'. */
@@ -15,7 +16,7 @@ const BASELINE_DIR = 'dist/bench-baseline/browser';
 export async function buildBenchApp(apiPort: number): Promise<string> {
   process.env['API_PORT'] = String(apiPort);
   await withFileLock(BUILD_LOCK, async () => {
-    await build('deploy/demo.json');
+    await buildDemo();
     rmSync(APP_DIR, { recursive: true, force: true });
     cpSync(DIST_DIR, APP_DIR, { recursive: true });
   });

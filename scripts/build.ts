@@ -9,9 +9,12 @@ import { isMainModule } from './main-module';
 
 export const DIST_DIR = 'dist/app/browser';
 
-/** Configures the app for one deployment and builds it into dist/app/browser. */
-export async function build(deployFile = process.env['APP_DEPLOY'] ?? 'deploy/demo.json'): Promise<void> {
-  const deployment = loadDeployment(deployFile, process.env);
+/** Configures the app for one deployment, read with `env`, and builds it into dist/app/browser. */
+export async function build(
+  deployFile = process.env['APP_DEPLOY'] ?? 'deploy/demo.json',
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  const deployment = loadDeployment(deployFile, env);
   writeAppConstants(deployment);
   const status = await runCommand('npx', ['ng', 'build']);
   if (status !== 0) {

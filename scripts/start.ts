@@ -1,5 +1,6 @@
 import { portFromEnvironment, startDemo, stopOnSignals } from '../demo/server';
-import { build, DIST_DIR } from './build';
+import { DIST_DIR } from './build';
+import { buildDemo } from './demo-build';
 
 /** Builds the app for the demo business and serves it with the API stand-ins. */
 async function start(): Promise<void> {
@@ -7,7 +8,10 @@ async function start(): Promise<void> {
   const apiPort = portFromEnvironment('API_PORT', 8101);
   // The build points the app's API addresses at this port.
   process.env['API_PORT'] = String(apiPort);
-  await build();
+  if (process.env['FACEBOOK_ACCESS_TOKEN']) {
+    console.log('The demo builds with its own token; FACEBOOK_ACCESS_TOKEN is left unused.');
+  }
+  await buildDemo();
   stopOnSignals(await startDemo({ port, apiPort, distDir: DIST_DIR }));
   console.log(`\nOpen http://localhost:${port} (phone size works best). Ctrl+C stops.`);
 }

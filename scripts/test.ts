@@ -2,8 +2,9 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { showsDemoToken } from '../demo/demo-business';
 import { CONSOLE_LOG } from '../e2e/console-log-file';
 import { startDemo } from '../demo/server';
-import { build, DIST_DIR } from './build';
+import { DIST_DIR } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
+import { DEMO_DEPLOYMENT, buildDemo, demoEnvironment } from './demo-build';
 import { freePort } from './free-port';
 import { runCommand } from './run-command';
 
@@ -12,7 +13,6 @@ interface Count {
   failed: number;
 }
 
-const DEMO_DEPLOYMENT = 'deploy/demo.json';
 const RESULTS = 'test-results';
 
 /** Runs a test command and reads its counts from the JSON report it writes. */
@@ -79,7 +79,7 @@ async function unitTests(): Promise<Count[]> {
 }
 
 async function browserTests(port: number, apiPort: number, playwrightArgs: string[]): Promise<Count[]> {
-  await build(DEMO_DEPLOYMENT);
+  await buildDemo();
   const demo = await startDemo({ port, apiPort, distDir: DIST_DIR });
   try {
     rmSync(CONSOLE_LOG, { force: true });
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
   const apiPort = await freePort();
   // The build points the demo deployment's addresses at this run's stand-ins.
   process.env['API_PORT'] = String(apiPort);
-  writeAppConstants(loadDeployment(DEMO_DEPLOYMENT, process.env));
+  writeAppConstants(loadDeployment(DEMO_DEPLOYMENT, demoEnvironment()));
   const counts: Count[] = [];
   if (mode !== 'e2e') {
     counts.push(...(await unitTests()));

@@ -1,0 +1,17 @@
+import { build } from './build';
+
+export const DEMO_DEPLOYMENT = 'deploy/demo.json';
+
+/**
+ * The environment that demo builds read: without FACEBOOK_ACCESS_TOKEN, which deployers export
+ * for their own builds. The demo always carries its own token, so a real one never reaches the
+ * demo app, its stand-ins or their logs.
+ */
+export function demoEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => name !== 'FACEBOOK_ACCESS_TOKEN'));
+}
+
+/** Builds the demo business's app, for `npm start`, the browser tests and the benchmarks. */
+export function buildDemo(): Promise<void> {
+  return build(DEMO_DEPLOYMENT, demoEnvironment());
+}
