@@ -17,6 +17,7 @@ const business: Deployment = {
   pushSenderId: '730519864227',
   oneSignalAppId: '8e1f4c2a-6b3d-4f7e-9a05-2d6c8b1e3f40',
   cloudAppId: '4c7e2a9f',
+  pushTokenEndpoint: 'https://push.example.com/tokens',
   webcamVideoId: 'Xk3vQ9tL-R_',
   youtubePlayerUrl: 'https://player.example.com',
   timeZoneApiUrl: 'https://time.example.com',
@@ -66,6 +67,12 @@ describe('loadDeployment', () => {
     expect(loadDeployment(file, {})).toEqual(business);
   });
 
+  it('takes the placeholder pushTokenEndpoint when the file leaves it out', () => {
+    expect(loadDeployment(withFields({ pushTokenEndpoint: undefined }), {}).pushTokenEndpoint).toBe(
+      'https://push-backend.invalid/tokens',
+    );
+  });
+
   it('takes cacheVersion 1 when the file leaves it out', () => {
     expect(loadDeployment(withFields({ cacheVersion: undefined }), {}).cacheVersion).toBe(1);
   });
@@ -93,6 +100,7 @@ describe('loadDeployment', () => {
     ['apiUrl', 'http://host/v2.8', `${HTTPS_RULE} and ${VERSION_RULE}`],
     ['youtubePlayerUrl', 'https://player.example.com/', 'must not end with "/" (paths are appended)'],
     ['timeZoneApiUrl', 'ftp://time.example.com', HTTPS_RULE],
+    ['pushTokenEndpoint', 'http://push.example.com/tokens', HTTPS_RULE],
     ['mapTileUrl', 'https://t.example.org/{z}/{x}.png', 'must contain {z}, {x} and {y}'],
     ['mapTileUrl', 'tiles/{z}/{x}/{y}.png', HTTPS_RULE],
     ['pushProvider', 'ONESIGNAL', 'must be "ONE_SIGNAL" or "IONIC_CLOUD"'],

@@ -11,6 +11,7 @@ const deployment: Deployment = {
   pushSenderId: '123456789012',
   oneSignalAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
   cloudAppId: 'a1b2c3d4',
+  pushTokenEndpoint: 'https://push.example.com/tokens',
   webcamVideoId: 'dQw4w9WgXcQ',
   youtubePlayerUrl: 'https://www.youtube.com',
   timeZoneApiUrl: 'https://maps.googleapis.com',
@@ -48,6 +49,12 @@ describe('contentSecurityPolicy', () => {
         'https://*.fbcdn.net',
       ]),
     );
+  });
+
+  it('lets the cloud push adapter reach the push backend, with that provider only', () => {
+    const cloud = directives(contentSecurityPolicy({ ...deployment, pushProvider: 'IONIC_CLOUD' }));
+    expect(cloud['connect-src']).toContain('https://push.example.com');
+    expect(policy['connect-src']).not.toContain('https://push.example.com');
   });
 
   it('never allows eval or inline scripts', () => {

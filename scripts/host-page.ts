@@ -13,7 +13,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     // Graph pictures redirect from the API to the page's image hosts.
     'img-src': ["'self'", 'data:', 'blob:', api, tiles, ...imageHosts(deployment.apiUrl)],
-    'connect-src': ["'self'", api, timeZone],
+    'connect-src': ["'self'", api, timeZone, ...pushBackend(deployment)],
     'frame-src': [player],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'"],
@@ -25,6 +25,11 @@ export function contentSecurityPolicy(deployment: Deployment): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
+}
+
+/** The cloud push adapter posts the device's token to the deployer's push backend. */
+function pushBackend(deployment: Deployment): string[] {
+  return deployment.pushProvider === 'IONIC_CLOUD' ? [new URL(deployment.pushTokenEndpoint).origin] : [];
 }
 
 /** The origin of a tile template; a "{s}" subdomain placeholder allows every subdomain. */

@@ -18,6 +18,8 @@ export const CloudSettings = {
   push: { sender_id: pushSenderId },
 } as const;
 
+export const pushTokenEndpoint: string = deployment.pushTokenEndpoint;
+
 export const webcamVideoId: string = deployment.webcamVideoId;
 export const youtubePlayerUrl: string = deployment.youtubePlayerUrl;
 export const timeZoneApiBaseUrl: string = deployment.timeZoneApiUrl;

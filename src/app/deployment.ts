@@ -21,6 +21,8 @@ export interface Deployment {
   readonly oneSignalAppId: string;
   /** Cloud push app id, 8 lower-case hex digits. */
   readonly cloudAppId: string;
+  /** Where the cloud push adapter posts the device's push token: the deployer's push backend. */
+  readonly pushTokenEndpoint: string;
   /** YouTube id of the live-webcam stream, 11 characters. */
   readonly webcamVideoId: string;
   /** Base of the embedded player, without a closing "/". */

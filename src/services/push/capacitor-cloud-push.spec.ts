@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { firstValueFrom } from 'rxjs';
-import { CapacitorCloudPush, PUSH_TOKEN_ENDPOINT } from './capacitor-cloud-push';
+import { CapacitorCloudPush } from './capacitor-cloud-push';
 import { CloudPushMessage } from './cloud-push';
 import { settle } from '../../testing/settle';
 
 const APP_ID = 'a1b2c3d4';
+const PUSH_TOKEN_ENDPOINT = 'https://push.example.com/tokens';
 
 /** Records the plugin calls in order and keeps the listeners, so tests can raise events. */
 class FakePushPlugin {
@@ -52,6 +53,7 @@ describe('CapacitorCloudPush', () => {
       TestBed.inject(HttpClient),
       APP_ID,
       { isAvailable: () => native },
+      PUSH_TOKEN_ENDPOINT,
     );
   });
 

@@ -6,14 +6,9 @@ import { CloudPush, CloudPushMessage, CloudPushToken } from './cloud-push';
 import { NativeLayer } from './native-layer';
 
 /**
- * Where the device's token is posted as `{ token, app_id }`. A deployer points this at the push
- * backend that sends their notifications; until then the reserved `.invalid` domain makes the
- * save fail (one error-log line) rather than hand the token to a stranger.
- */
-export const PUSH_TOKEN_ENDPOINT = 'https://push-backend.invalid/tokens';
-
-/**
- * The cloud push service over @capacitor/push-notifications and our push backend. The sender id
+ * The cloud push service over @capacitor/push-notifications and the deployer's push backend, which
+ * receives the device's token at `tokenEndpoint` as `{ token, app_id }`; the deployment's
+ * placeholder there makes the save fail (one error-log line) rather than hand the token to a stranger. The sender id
  * is not passed: the plugin takes it from the native Firebase configuration. The web has no push
  * plugin, so there registration fails at once and no notification ever arrives.
  */
@@ -36,6 +31,7 @@ export class CapacitorCloudPush implements CloudPush {
     private readonly http: HttpClient,
     private readonly appId: string,
     private readonly nativeLayer: NativeLayer,
+    private readonly tokenEndpoint: string,
   ) {}
 
   register(): Observable<CloudPushToken> {
@@ -68,7 +64,7 @@ export class CapacitorCloudPush implements CloudPush {
   }
 
   saveToken({ token }: CloudPushToken): Observable<unknown> {
-    return this.http.post(PUSH_TOKEN_ENDPOINT, { token, app_id: this.appId });
+    return this.http.post(this.tokenEndpoint, { token, app_id: this.appId });
   }
 
   /** The plugin's stream on a device, the fallback elsewhere; decided when subscribed. */

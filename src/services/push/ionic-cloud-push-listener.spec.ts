@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { PUSH_TOKEN_ENDPOINT } from './capacitor-cloud-push';
 import { CLOUD_PUSH, CloudPush, CloudPushMessage, CloudPushToken } from './cloud-push';
 import { IonicCloudPushListener } from './ionic-cloud-push-listener';
 import { MessageBox } from './message-box';
@@ -76,7 +75,9 @@ describe('IonicCloudPushListener', () => {
       () => {
         registration.next(TOKEN);
         // A backend that echoes the request must not get the token into the log.
-        saving.error(new HttpErrorResponse({ status: 500, url: PUSH_TOKEN_ENDPOINT, error: { ...TOKEN } }));
+        saving.error(
+          new HttpErrorResponse({ status: 500, url: 'https://push.example.com/tokens', error: { ...TOKEN } }),
+        );
       },
       '500',
     ],

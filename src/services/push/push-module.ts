@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/platform';
-import { CloudSettings } from '../../app/config';
+import { CloudSettings, pushTokenEndpoint } from '../../app/config';
 import { CapacitorCloudPush } from './capacitor-cloud-push';
 import { CloudPush } from './cloud-push';
 import { NativeLayer } from './native-layer';
@@ -32,5 +32,6 @@ export class PushModule {
     inject(HttpClient),
     CloudSettings.core.app_id,
     inject(NativeLayer),
+    pushTokenEndpoint,
   );
 }
