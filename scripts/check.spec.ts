@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildApiServer } from '../demo/api-server';
+import { DEMO, showsDemoToken } from '../demo/demo-business';
+import { runCheck } from './check';
+
+const dir = mkdtempSync(join(tmpdir(), 'check-spec-'));
+const demoDeployment = JSON.parse(readFileSync('deploy/demo.json', 'utf8'));
+let api: FastifyInstance | undefined;
+
+afterEach(async () => {
+  await api?.close();
+  api = undefined;
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Starts the demo stand-ins for a fixture business and checks a demo deployment against them. */
+async function check(business: string, version: string, fields: Record<string, unknown> = {}) {
+  api = await buildApiServer({ business, latencyMs: 0 });
+  const origin = await api.listen({ port: 0, host: '127.0.0.1' });
+  const file = join(dir, `${business}-${version}.json`);
+  writeFileSync(
+    file,
+    JSON.stringify({
+      ...demoDeployment,
+      apiUrl: `${origin}/${version}/`,
+      timeZoneApiUrl: origin,
+      timeZone: 'Europe/Paris',
+      ...fields,
+    }),
+  );
+  const lines: string[] = [];
+  const status = await runCheck(file, {}, (line) => lines.push(line));
+  const requests = (await api.inject('/__control/requests')).json() as { path: string }[];
+  return { status, lines, output: lines.join('\n'), paths: requests.map((entry) => entry.path) };
+}
+
+const row = (status: string, read: string, version: string, detail: string) =>
+  new RegExp(`^${status}\\s+${read}\\s+${version.replace('.', '\\.')}\\s+${detail}`, 'm');
+
+describe('npm run check', () => {
+  it('prints a line per request of the app at v27.0, the token, the time zone and push, and passes', async () => {
+    const { status, output, paths } = await check('demo', 'v27.0');
+    expect(output).toMatch(row('ok', 'page', 'v27.0', '1 record$'));
+    expect(output).toMatch(row('ok', 'posts', 'v27.0', '10 records$'));
+    expect(output).toMatch(row('ok', 'events', 'v27.0', '6 records$'));
+    expect(output).toMatch(row('ok', 'albums', 'v27.0', '5 records$'));
+    expect(output).toMatch(row('ok', 'photos', 'v27.0', '\\d+ records \\(album 1587302648830001\\)$'));
+    expect(output).toMatch(/^-\s+ratings\s+not requested: v27\.0 no longer serves it$/m);
+    expect(output).toMatch(/^token: +PAGE token of app "Le Petit Bistrot app" \(1587302600000001\)$/m);
+    expect(output).toMatch(/^expires: +never$/m);
+    expect(output).toMatch(
+      /^permissions: +pages_show_list, pages_read_engagement, pages_read_user_content$/m,
+    );
+    expect(output).toMatch(
+      /^time zone: +Europe\/Paris \(GMT\+0[12]:00 now\), from the deployment: no time-zone request$/m,
+    );
+    expect(output).toMatch(/^push: +OneSignal, app id 5eb5a37e-b458-11e3-ac11-000c2940e62c has the form/m);
+    expect(output).not.toMatch(/WARNING/);
+    expect(output.split('\n').at(-1)).toBe('Every offered screen gets its data.');
+    expect(status).toBe(0);
+    expect(paths).not.toContain(`/v27.0/${DEMO.pageId}/ratings`);
+    expect(paths).not.toContain('/maps/api/timezone/json');
+  });
+
+  it('asks for ratings with the page token and asks the time-zone service where the version and deployment need them', async () => {
+    const { status, output, paths } = await check('demo', 'v2.8', { timeZone: undefined });
+    expect(output).toMatch(row('ok', 'ratings', 'v2.8', '5 records$'));
+    expect(output).toMatch(/^time zone: +the time-zone request \(no key\) answers Europe\/Paris$/m);
+    expect(paths).toContain('/maps/api/timezone/json');
+    expect(status).toBe(0);
+  });
+
+  it.each([
+    [
+      'a token lacking pages_read_user_content, with reviews offered',
+      'token-without-user-content',
+      'v21.0',
+      {},
+      'reviews: (#283) Requires pages_read_user_content permission — give the token pages_read_user_content, or switch reviews off with screensOff',
+    ],
+    [
+      'an app not approved for page events',
+      'no-events-access',
+      'v27.0',
+      {},
+      "events: (#10) This endpoint requires the 'Page Events' feature. Refer to https://developers.facebook.com/docs/apps/review/feature for details. — this app is not approved for page events; switch events off with screensOff",
+    ],
+    [
+      'a time-zone service that needs a key, without one',
+      'time-zone-key',
+      'v27.0',
+      { timeZone: undefined },
+      "home, openHours: no open-now status, the time-zone request (no key) fails (REQUEST_DENIED: You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account) — set timeZone to the business's IANA zone (then no request is made), or timeZoneApiKey to a working key",
+    ],
+    [
+      'a token the service does not know',
+      'demo',
+      'v27.0',
+      { facebookPermanentAccessToken: 'EAAnotTheDemoToken' },
+      'home, map, webcam, openHours, contact us: (#190) Invalid OAuth access token. — the token is not valid (expired, revoked or mistyped): make a new Page access token',
+    ],
+  ])('fails with one clear line for %s', async (_, business, version, fields, line) => {
+    const { status, lines } = await check(business, version, fields);
+    expect(status).toBe(1);
+    expect(lines).toContain(line);
+    expect(lines.at(-1)).toMatch(/problem\(s\): offered screens cannot get their data\.$/);
+  });
+
+  it.each([
+    [
+      'reviews at a version that no longer serves them',
+      'token-without-user-content',
+      {},
+      'ratings',
+      'v27.0 no longer serves it',
+    ],
+    [
+      'events switched off',
+      'no-events-access',
+      { screensOff: ['events'] },
+      'events',
+      'switched off with screensOff',
+    ],
+  ])('passes without asking for %s', async (_, business, fields, edge, reason) => {
+    const { status, paths, output } = await check(business, 'v27.0', fields);
+    expect(status).toBe(0);
+    expect(paths).not.toContain(`/v27.0/${DEMO.pageId}/${edge}`);
+    expect(output).toMatch(new RegExp(`^-\\s+${edge}\\s+not requested: ${reason}$`, 'm'));
+  });
+
+  it('passes when the keyed time-zone request answers', async () => {
+    const key = 'AIzaDemoKey4Zp5oJe7paEDt4NSxdU7YHgLw';
+    const { status, output } = await check('time-zone-key', 'v27.0', {
+      timeZone: undefined,
+      timeZoneApiKey: key,
+    });
+    expect(output).toMatch(/^time zone: +the keyed time-zone request answers Europe\/Paris$/m);
+    expect(output).not.toContain(key);
+    expect(status).toBe(0);
+  });
+
+  it('warns loudly about a token that can write, without failing', async () => {
+    const { status, output } = await check('token-with-write', 'v27.0');
+    expect(output).toMatch(/^permissions: .*pages_manage_posts$/m);
+    expect(output).toMatch(
+      /^WARNING: the token can also write \(pages_manage_posts\)\. It ships inside every installed app/m,
+    );
+    expect(status).toBe(0);
+  });
+
+  it('warns while the cloud push token endpoint is the placeholder', async () => {
+    const { output } = await check('demo', 'v27.0', { pushProvider: 'IONIC_CLOUD' });
+    expect(output).toMatch(
+      /^push: +cloud push, device tokens go to https:\/\/push-backend\.invalid\/tokens$/m,
+    );
+    expect(output).toMatch(/^WARNING: pushTokenEndpoint is still the placeholder/m);
+  });
+
+  it('reports a Graph service that does not answer, and goes on', async () => {
+    const { status, lines } = await check('demo', 'v27.0', { apiUrl: 'http://127.0.0.1:9/v27.0/' });
+    expect(status).toBe(1);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^fail\s+page\s+none\s+no answer from http:\/\/127\.0\.0\.1:9/),
+    );
+    expect(lines).toContainEqual(expect.stringMatching(/^token: +cannot inspect it: no answer/));
+  });
+
+  it('never prints a token, whatever it checks', async () => {
+    for (const [business, fields] of [
+      ['demo', { timeZone: undefined }],
+      ['token-with-write', {}],
+      ['demo', { facebookPermanentAccessToken: 'EAAnotTheDemoToken' }],
+    ] as const) {
+      const { lines } = await check(business, 'v21.0', fields);
+      expect(lines.filter((line) => showsDemoToken(line) || line.includes('EAAnotTheDemoToken'))).toEqual([]);
+    }
+  });
+});
