@@ -94,7 +94,14 @@ describe('npm run check', () => {
       'time-zone-key',
       'v27.0',
       { timeZone: undefined },
-      "home, openHours: no open-now status, the time-zone request (no key) fails (REQUEST_DENIED: You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account) — set timeZone to the business's IANA zone (then no request is made), or timeZoneApiKey to a working key",
+      "home: no open-now status, the time-zone request (no key) fails (REQUEST_DENIED: You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account) — set timeZone to the business's IANA zone (then no request is made), or timeZoneApiKey to a working key",
+    ],
+    [
+      'a zone that is no IANA time zone',
+      'demo',
+      'v27.0',
+      { timeZone: 'Europe/Paname' },
+      'home: no open-now status, timeZone "Europe/Paname" is no IANA time zone — write one such as "Europe/Paris"',
     ],
     [
       'a token the service does not know',

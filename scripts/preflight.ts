@@ -89,10 +89,14 @@ function advice(read: GraphRead, answer: ProbeAnswer): string {
   return RATE_LIMITED(code) ? "Graph's rate limit is reached; try again later" : 'see the Graph error';
 }
 
-/** The UTC offset of a zone now, as Intl writes it ("GMT+01:00"). */
-function offsetNow(timeZone: string, now: Date): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(now);
-  return parts.find((part) => part.type === 'timeZoneName')?.value ?? '';
+/** The UTC offset of a zone now, as Intl writes it ("GMT+01:00"); undefined for a zone Intl does not know. */
+function offsetNow(timeZone: string, now: Date): string | undefined {
+  try {
+    const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+    return format.formatToParts(now).find((part) => part.type === 'timeZoneName')?.value;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface PreflightReport {
@@ -244,9 +248,17 @@ export class Preflight {
   private async checkTimeZone(page: ProbeAnswer): Promise<void> {
     const { timeZone, timeZoneApiKey, timeZoneApiUrl } = this.deployment;
     if (timeZone) {
-      this.lines.push(
-        `time zone:   ${timeZone} (${offsetNow(timeZone, this.now())} now), from the deployment: no time-zone request`,
-      );
+      const offset = offsetNow(timeZone, this.now());
+      if (offset === undefined) {
+        this.lines.push(`time zone:   ${timeZone} is no IANA time zone`);
+        this.failures.push(
+          `home: no open-now status, timeZone "${timeZone}" is no IANA time zone — write one such as "Europe/Paris"`,
+        );
+      } else {
+        this.lines.push(
+          `time zone:   ${timeZone} (${offset} now), from the deployment: no time-zone request`,
+        );
+      }
       return;
     }
     const location = page.body?.['location'];
@@ -270,7 +282,7 @@ export class Preflight {
     const why = answer.problem ?? [body['status'], body['errorMessage']].filter(Boolean).join(': ');
     this.lines.push(`time zone:   ${request} fails: ${why}`);
     this.failures.push(
-      `home, openHours: no open-now status, ${request} fails (${why}) — set timeZone to the business's IANA zone ` +
+      `home: no open-now status, ${request} fails (${why}) — set timeZone to the business's IANA zone ` +
         '(then no request is made), or timeZoneApiKey to a working key',
     );
   }
