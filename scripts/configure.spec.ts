@@ -27,6 +27,24 @@ const business: Deployment = {
   screensOff: [],
   offlineCache: false,
   cacheVersion: 3,
+  gateway: {
+    cacheMaxBytes: 67108864,
+    ttlSeconds: {
+      page: 300,
+      posts: 300,
+      events: 600,
+      albums: 3600,
+      photos: 3600,
+      ratings: 3600,
+      pictures: 3600,
+      timeZone: 3600,
+    },
+    appOrigins: [],
+    nativeOrigins: ['capacitor://localhost', 'https://localhost'],
+    requestsPerMinute: 300,
+    trustedProxies: [],
+    imageHosts: ['https://*.fbcdn.net'],
+  },
 };
 
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
@@ -190,6 +208,80 @@ describe('loadDeployment', () => {
       `Invalid deployment ${file}:\n  cloudAppId must be 8 lower-case hex digits (got "x")\n` +
         '  webcamVideoId must be 11 characters of A-Z, a-z, 0-9, "_" and "-" (got "y")',
     );
+  });
+});
+
+describe('gateway settings', () => {
+  const gatewayProblems = (gateway: unknown) => problemsOf(withFields({ gateway }));
+
+  it('fills every gateway setting the file leaves out with its default', () => {
+    const gateway = loadDeployment(withFields({ gateway: { ttlSeconds: { posts: 60 } } }), {}).gateway;
+    expect(gateway).toEqual({
+      ...business.gateway,
+      ttlSeconds: { ...business.gateway.ttlSeconds, posts: 60 },
+    });
+    expect(loadDeployment(withFields({ gateway: undefined }), {}).gateway).toEqual(business.gateway);
+  });
+
+  it.each<[unknown, string]>([
+    [
+      { cacheMaxBytes: 1000 },
+      'gateway.cacheMaxBytes must be a whole number of bytes, at least 1048576 (got 1000)',
+    ],
+    [
+      { ttlSeconds: { page: 0 } },
+      'gateway.ttlSeconds.page must be a whole number of seconds from 1 to 604800 (got 0)',
+    ],
+    [{ ttlSeconds: { pages: 60 } }, 'gateway.ttlSeconds.pages is not a known field'],
+    [
+      { appOrigins: ['https://app.example.com', 'https://app.example.com/'] },
+      'gateway.appOrigins[1] must be an origin such as "https://app.example.com", without a path (got "https://app.example.com/")',
+    ],
+    [
+      { nativeOrigins: 'capacitor://localhost' },
+      'gateway.nativeOrigins must be a list of distinct app origins (got "capacitor://localhost")',
+    ],
+    [{ requestsPerMinute: 0 }, 'gateway.requestsPerMinute must be a positive whole number (got 0)'],
+    [
+      { trustedProxies: ['10.0.0.0/8', 'proxy.example.com'] },
+      'gateway.trustedProxies[1] must be an IP address or a CIDR range (got "proxy.example.com")',
+    ],
+    [
+      { imageHosts: ['https://*.fbcdn.net/path'] },
+      'gateway.imageHosts[0] must be a host source such as "https://*.fbcdn.net", without a path (got "https://*.fbcdn.net/path")',
+    ],
+    [{ colour: 'red' }, 'gateway.colour is not a known field'],
+    ['on', 'gateway must be an object of gateway settings (got "on")'],
+  ])('refuses %j', (gateway, line) => {
+    expect(gatewayProblems(gateway)).toEqual([line]);
+  });
+
+  it('expands placeholders inside the gateway settings', () => {
+    const file = withFields({ gateway: { appOrigins: ['http://localhost:${PORT:-8100}'] } });
+    expect(loadDeployment(file, { PORT: '9410' }).gateway.appOrigins).toEqual(['http://localhost:9410']);
+    expect(problemsOf(withFields({ gateway: { appOrigins: ['https://${APP_HOST}'] } }))).toEqual([
+      'gateway uses ${APP_HOST}, which is not set',
+    ]);
+  });
+
+  it('lets a deployment with a gateway leave the token out, and builds it without one', () => {
+    const file = withFields({
+      facebookPermanentAccessToken: undefined,
+      gatewayUrl: 'https://gateway.example.com',
+    });
+    expect(loadDeployment(file, {})).toMatchObject({
+      gatewayUrl: 'https://gateway.example.com',
+      facebookPermanentAccessToken: '',
+    });
+  });
+
+  it.each([
+    ['https://gateway.example.com/', 'must not end with "/" (paths are appended)'],
+    ['http://gateway.example.com', HTTPS_RULE],
+  ])('refuses the gateway address %j', (gatewayUrl, rule) => {
+    expect(problemsOf(withFields({ gatewayUrl }))).toEqual([
+      `gatewayUrl ${rule} (got ${JSON.stringify(gatewayUrl)})`,
+    ]);
   });
 });
 

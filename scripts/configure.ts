@@ -64,9 +64,11 @@ export function loadDeployment(file: string, env: NodeJS.ProcessEnv = process.en
   }
   // The schema has supplied its defaults; optional fields may still be absent; comments are left behind.
   const fields = data as Fields;
-  return Object.fromEntries(
+  const deployment = Object.fromEntries(
     FIELDS.filter((field) => Object.hasOwn(fields, field)).map((field) => [field, fields[field]]),
-  ) as unknown as Deployment;
+  );
+  // Only a gateway deployment may leave the token out: its app is built without one.
+  return { facebookPermanentAccessToken: '', ...deployment } as unknown as Deployment;
 }
 
 /** Writes the module that the app imports its deployment from. */
@@ -120,17 +122,31 @@ function isFields(data: unknown): data is Fields {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
+/** Expands the placeholders of a field's texts, those inside its lists and objects included. */
 function expandField(data: Fields, field: string, env: NodeJS.ProcessEnv, problems: Problems): void {
-  const value = data[field];
-  if (typeof value !== 'string') {
-    return;
+  const unset = new Set<string>();
+  let malformed = false;
+  const expand = (value: unknown): unknown => {
+    if (typeof value === 'string') {
+      const expansion = expandPlaceholders(value, env);
+      expansion.unset.forEach((name) => unset.add(name));
+      malformed ||= expansion.malformed;
+      return expansion.text;
+    }
+    if (Array.isArray(value)) {
+      return value.map(expand);
+    }
+    return isFields(value)
+      ? Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, expand(entry)]))
+      : value;
+  };
+  if (Object.hasOwn(data, field)) {
+    data[field] = expand(data[field]);
   }
-  const expansion = expandPlaceholders(value, env);
-  data[field] = expansion.text;
-  if (expansion.unset.length > 0) {
-    const names = expansion.unset.map((name) => `\${${name}}`).join(', ');
-    problems.set(field, `uses ${names}, which ${expansion.unset.length > 1 ? 'are' : 'is'} not set`);
-  } else if (expansion.malformed) {
+  if (unset.size > 0) {
+    const names = [...unset].map((name) => `\${${name}}`).join(', ');
+    problems.set(field, `uses ${names}, which ${unset.size > 1 ? 'are' : 'is'} not set`);
+  } else if (malformed) {
     problems.set(field, 'has a "${" that is neither ${NAME} nor ${NAME:-default}');
   }
 }
@@ -146,12 +162,22 @@ class Problems {
   }
 
   addSchemaError(error: ErrorObject): void {
-    if (error.keyword === 'required') {
-      this.missing(error.params['missingProperty']);
+    // The field a rule is about: "gateway.ttlSeconds.page", "gateway.appOrigins[1]".
+    const path = error.instancePath
+      .split('/')
+      .slice(1)
+      .map((part, index) => (index === 0 ? part : /^\d+$/.test(part) ? `[${part}]` : `.${part}`))
+      .join('');
+    const within = (key: string) => (path ? `${path}.${key}` : key);
+    if (error.keyword === 'if') {
+      // The rule that failed inside "then" says what is wrong.
+      return;
+    } else if (error.keyword === 'required') {
+      this.missing(within(error.params['missingProperty']));
     } else if (error.keyword === 'additionalProperties') {
-      this.unknown(error.params['additionalProperty']);
+      this.unknown(error.params['additionalProperty'], path);
     } else {
-      const field = error.instancePath.slice(1);
+      const field = path;
       const rule: string = error.parentSchema?.['x-rule'] ?? error.message ?? 'is not valid';
       const entry = this.broken.get(field) ?? { rules: [], value: error.data };
       if (!entry.rules.includes(rule)) {
@@ -171,8 +197,10 @@ class Problems {
         this.set(field, `${rules.join(' and ')} (got ${this.shown(field, value)})`);
       }
     }
-    const rank = (field: string) =>
-      field === '' ? -1 : FIELDS.includes(field) ? FIELDS.indexOf(field) : FIELDS.length;
+    const rank = (field: string) => {
+      const top = field.split(/[.[]/)[0];
+      return field === '' ? -1 : FIELDS.includes(top) ? FIELDS.indexOf(top) : FIELDS.length;
+    };
     return [...this.settled].sort(([a], [b]) => rank(a) - rank(b)).map(([, line]) => line);
   }
 
@@ -184,9 +212,12 @@ class Problems {
     );
   }
 
-  private unknown(key: string): void {
-    const near = FIELDS.find((field) => field.toLowerCase() === key.toLowerCase());
-    this.set(key, `is not a known field${near ? ` (did you mean ${near}?)` : ''}`);
+  private unknown(key: string, within: string): void {
+    const near = within ? undefined : FIELDS.find((field) => field.toLowerCase() === key.toLowerCase());
+    this.set(
+      within ? `${within}.${key}` : key,
+      `is not a known field${near ? ` (did you mean ${near}?)` : ''}`,
+    );
   }
 
   private label(field: string): string {

@@ -10,7 +10,7 @@ export interface Deployment {
   readonly appName: string;
   /** The Facebook page id (or user name) the app shows. */
   readonly pageName: string;
-  /** Long-lived Graph API token; prefer FACEBOOK_ACCESS_TOKEN over writing it in the file. */
+  /** Long-lived Graph API token; prefer FACEBOOK_ACCESS_TOKEN over writing it in the file. Empty in gateway mode without one. */
   readonly facebookPermanentAccessToken: string;
   /** Graph API base, ending with its version segment and "/" ("https://graph.facebook.com/v27.0/"). */
   readonly apiUrl: string;
@@ -44,4 +44,35 @@ export interface Deployment {
   readonly offlineCache: boolean;
   /** Raise to empty every installed read-through cache at the next release. */
   readonly cacheVersion: number;
+  /** Base of the page gateway, without a version or a closing "/"; with it the app holds no token. */
+  readonly gatewayUrl?: string;
+  /** The page gateway's own settings, every one with its default. */
+  readonly gateway: GatewaySettings;
+}
+
+/** The kinds of answer the page gateway keeps, each with its own time to live. */
+export type GatewayAnswerKind =
+  | 'page'
+  | 'posts'
+  | 'events'
+  | 'albums'
+  | 'photos'
+  | 'ratings'
+  | 'pictures'
+  | 'timeZone';
+
+export interface GatewaySettings {
+  /** Bound of the in-memory answer cache. */
+  readonly cacheMaxBytes: number;
+  readonly ttlSeconds: Readonly<Record<GatewayAnswerKind, number>>;
+  /** Web origins of the app, for CORS. */
+  readonly appOrigins: readonly string[];
+  /** Origins of the native shells, for CORS. */
+  readonly nativeOrigins: readonly string[];
+  /** Per-client request limit. */
+  readonly requestsPerMinute: number;
+  /** Proxies whose X-Forwarded-For names the client. */
+  readonly trustedProxies: readonly string[];
+  /** Security-policy host sources of the pictures that answers point to. */
+  readonly imageHosts: readonly string[];
 }
