@@ -4,6 +4,12 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['scripts/**/*.spec.ts', 'demo/**/*.spec.ts', 'src/cache/**/*.spec.ts', 'bench/**/*.spec.ts'],
+    include: [
+      'scripts/**/*.spec.ts',
+      'demo/**/*.spec.ts',
+      'src/cache/**/*.spec.ts',
+      'bench/**/*.spec.ts',
+      'gateway/**/*.spec.ts',
+    ],
   },
 });

@@ -1,0 +1,92 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { freePort } from '../scripts/free-port';
+import { readFields } from '../src/services/graph-reads';
+import { FAKE_PAGE, FakeGraph } from './fake-graph';
+
+const TOKEN = 'EAAserverSpecToken0123456789abcdef';
+const dir = mkdtempSync(join(tmpdir(), 'gateway-server-spec-'));
+let fake: FakeGraph;
+
+/** `npm run gateway -- <file>` as one node process, so that signals reach it directly. */
+class Launched {
+  output = '';
+  readonly exited: Promise<number | null>;
+  private readonly child: ChildProcess;
+
+  constructor(file: string, env: NodeJS.ProcessEnv) {
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'gateway/server.ts', file], {
+      env: { PATH: process.env['PATH'], ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((resolve) => this.child.on('exit', (code) => resolve(code)));
+  }
+
+  signal(name: NodeJS.Signals): void {
+    this.child.kill(name);
+  }
+}
+
+function deploymentFile(fields: Record<string, unknown>): string {
+  const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8')) as Record<string, unknown>;
+  const file = join(dir, `deployment-${Object.keys(fields).join('-')}.json`);
+  writeFileSync(file, JSON.stringify({ ...demo, pageName: FAKE_PAGE, apiUrl: fake.apiUrl(), ...fields }));
+  return file;
+}
+
+beforeAll(async () => {
+  fake = await FakeGraph.start();
+});
+
+afterAll(async () => {
+  fake.release();
+  await fake.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('npm run gateway', () => {
+  it('finishes the requests under way on SIGTERM, then stops', async () => {
+    const port = await freePort();
+    const gateway = new Launched(
+      deploymentFile({ facebookPermanentAccessToken: undefined, gatewayUrl: 'https://gateway.example.com' }),
+      {
+        FACEBOOK_ACCESS_TOKEN: TOKEN,
+        GATEWAY_PORT: String(port),
+      },
+    );
+    await vi.waitFor(() => expect(gateway.output).toContain('Server listening'), { timeout: 20_000 });
+    fake.hold();
+    const fields = encodeURIComponent(readFields('events', { major: 2, minor: 8 }));
+    const underWay = fetch(`http://localhost:${port}/v2.8/${FAKE_PAGE}/events?fields=${fields}`);
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    gateway.signal('SIGTERM');
+    await vi.waitFor(() => expect(gateway.output).toContain('SIGTERM: stopping'));
+    fake.release();
+    expect((await underWay).status).toBe(200);
+    expect(await gateway.exited).toBe(0);
+    expect(gateway.output).not.toContain(TOKEN);
+  }, 30_000);
+
+  it.each([
+    [
+      { facebookPermanentAccessToken: undefined, gatewayUrl: 'https://gateway.example.com' },
+      {},
+      'The gateway needs the Graph token: set FACEBOOK_ACCESS_TOKEN',
+    ],
+    [{ apiUrl: 'https://graph.example.com' }, {}, 'apiUrl must end with the Graph version segment'],
+    [{}, { GATEWAY_PORT: 'eighty' }, 'GATEWAY_PORT must be a port number from 0 to 65535 (got "eighty")'],
+  ])(
+    'will not start with %j and %j, and says why',
+    async (fields, env, message) => {
+      const gateway = new Launched(deploymentFile(fields), env);
+      expect(await gateway.exited).toBe(1);
+      expect(gateway.output).toContain(message);
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,44 @@
+import { isJsonObject } from '../src/services/json-object';
+import { UpstreamFailure } from './gateway-failure';
+
+/** Longest wait for one upstream answer, body included; a client waits no longer than this. */
+export const UPSTREAM_TIMEOUT_MS = 10_000;
+
+/** One GET to an upstream service; a network failure or a time-out becomes the client's answer. */
+export async function upstreamResponse(
+  url: string,
+  service: string,
+  redirect: RequestRedirect = 'follow',
+): Promise<Response> {
+  try {
+    return await fetch(url, {
+      redirect,
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw timedOut(error)
+      ? UpstreamFailure.of(504, `${service} did not answer in time`)
+      : UpstreamFailure.of(502, `${service} cannot be reached`);
+  }
+}
+
+/** The JSON object of an upstream answer, or the failure to pass on. */
+export async function jsonBody(response: Response, service: string): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = await response.json();
+  } catch (error) {
+    if (timedOut(error)) {
+      throw UpstreamFailure.of(504, `${service} did not answer in time`);
+    }
+  }
+  if (!isJsonObject(value)) {
+    throw UpstreamFailure.of(502, `${service} answered with something other than a JSON object`);
+  }
+  return value;
+}
+
+function timedOut(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
