@@ -12,6 +12,8 @@ const V28 = { major: 2, minor: 8 };
 const PAGE = `/v2.8/${DEMO.pageId}`;
 const fieldsOf = (read: Parameters<typeof readFields>[0]) => ({ fields: readFields(read, V28) });
 const APP_ORIGIN = 'https://app.bistrot.example';
+/** A token that a client sends along, which the log must not show either. */
+const CLIENT_TOKEN = 'EAAsomeoneElse0123456789';
 
 let standIn: FastifyInstance;
 let standInOrigin: string;
@@ -62,7 +64,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await gateway.close();
   await standIn.close();
-  expect(log.filter((line) => line.includes(DEMO.token) || line.includes(DEMO.pageToken))).toEqual([]);
+  const secrets = [DEMO.token, DEMO.pageToken, CLIENT_TOKEN];
+  expect(log.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  expect(log.join('')).toContain('access_token=[hidden]');
 });
 
 describe('the app reads through the gateway', () => {
@@ -150,7 +154,7 @@ describe('what the gateway refuses', () => {
     ['a field list of its own', PAGE, { fields: 'id,name,access_token' }, 400],
     ['the page read without fields', PAGE, {}, 400],
     ['the posts fields on the events', `${PAGE}/events`, fieldsOf('posts'), 400],
-    ['a token of its own', PAGE, { ...fieldsOf('page'), access_token: 'EAAsomeoneElse' }, 400],
+    ['a token of its own', PAGE, { ...fieldsOf('page'), access_token: CLIENT_TOKEN }, 400],
     ['a paging parameter', `${PAGE}/events`, { ...fieldsOf('events'), after: 'QVFIUlp' }, 400],
     ['an edge the app does not read', `${PAGE}/feed`, fieldsOf('posts'), 404],
     ['the events of another page', '/v2.8/1043587261904512/events', fieldsOf('events'), 404],
