@@ -21,6 +21,11 @@ export class BenchDemo {
     return this.demo.appUrl;
   }
 
+  /** Where the Graph and time-zone stand-ins answer. */
+  get apiUrl(): string {
+    return this.demo.apiUrl;
+  }
+
   async close(): Promise<void> {
     await this.requestContext.dispose();
     await this.demo.close();

@@ -4,6 +4,7 @@ import { BenchContext } from './bench-context';
 import { BenchDemo } from './bench-demo';
 import { BenchFigure, firstLine, formatFigure, notMeasured, summary } from './bench-figure';
 import { buildBaseline, buildBenchApp } from './bench-builds';
+import { gatewayLoad } from './gateway-load';
 import { heapGrowth } from './heap-growth';
 import { homeLatency } from './home-latency';
 import { homeRequests } from './home-requests';
@@ -29,6 +30,7 @@ const MEASURES: readonly Measure[] = [
   heapGrowth,
   newsImages,
   lighthouseScores,
+  gatewayLoad,
 ];
 
 /** The measures named on the command line (`npm run bench -- lighthouseScores`), else all of them. */

@@ -1,4 +1,3 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,31 +5,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freePort } from '../scripts/free-port';
 import { readFields } from '../src/services/graph-reads';
 import { FAKE_PAGE, FakeGraph } from './fake-graph';
+import { GatewayProcess } from './gateway-process';
 
 const TOKEN = 'EAAserverSpecToken0123456789abcdef';
 const dir = mkdtempSync(join(tmpdir(), 'gateway-server-spec-'));
 let fake: FakeGraph;
-
-/** `npm run gateway -- <file>` as one node process, so that signals reach it directly. */
-class Launched {
-  output = '';
-  readonly exited: Promise<number | null>;
-  private readonly child: ChildProcess;
-
-  constructor(file: string, env: NodeJS.ProcessEnv) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', 'gateway/server.ts', file], {
-      env: { PATH: process.env['PATH'], ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    this.child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    this.child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    this.exited = new Promise((resolve) => this.child.on('exit', (code) => resolve(code)));
-  }
-
-  signal(name: NodeJS.Signals): void {
-    this.child.kill(name);
-  }
-}
 
 function deploymentFile(fields: Record<string, unknown>): string {
   const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8')) as Record<string, unknown>;
@@ -52,7 +31,7 @@ afterAll(async () => {
 describe('npm run gateway', () => {
   it('finishes the requests under way on SIGTERM, then stops', async () => {
     const port = await freePort();
-    const gateway = new Launched(
+    const gateway = new GatewayProcess(
       deploymentFile({ facebookPermanentAccessToken: undefined, gatewayUrl: 'https://gateway.example.com' }),
       {
         FACEBOOK_ACCESS_TOKEN: TOKEN,
@@ -83,7 +62,7 @@ describe('npm run gateway', () => {
   ])(
     'will not start with %j and %j, and says why',
     async (fields, env, message) => {
-      const gateway = new Launched(deploymentFile(fields), env);
+      const gateway = new GatewayProcess(deploymentFile(fields), env);
       expect(await gateway.exited).toBe(1);
       expect(gateway.output).toContain(message);
     },
