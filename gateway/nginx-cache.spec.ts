@@ -89,6 +89,13 @@ afterAll(async () => {
 });
 
 describe('nginx in front of the gateway', () => {
+  it('is configured as the README shows', () => {
+    const snippet = readFileSync(SNIPPET, 'utf8');
+    expect(readFileSync('README.md', 'utf8')).toContain(
+      snippet.slice(snippet.indexOf('location / {')).trim(),
+    );
+  });
+
   it('answers a second request from its cache, and a conditional one with 304', async () => {
     const first = await fetch(`${origin}${PAGE}`);
     const body = await first.text();
