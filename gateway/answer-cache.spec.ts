@@ -134,6 +134,7 @@ describe('when Graph fails', () => {
     ['a Graph error', { kind: 'graphError', code: 190, message: `Malformed access token ${TOKEN}` }, 502],
     ['an answer that is not JSON', { kind: 'notJson' }, 502],
     ['a dropped connection', { kind: 'drop' }, 502],
+    ['a redirect, which it does not follow', { kind: 'redirect' }, 502],
   ] as const)(
     'passes %s on when it has no earlier answer, with no token in it',
     async (_name, behaviour, status) => {
@@ -144,6 +145,7 @@ describe('when Graph fails', () => {
       expect(answer.body).not.toContain(TOKEN);
       expect(answer.headers['cache-control']).toBe('no-store');
       expect((await gateway.inject('/health')).json()).toMatchObject({ graph: { lastCall: { ok: false } } });
+      expect(fake.callsTo('elsewhere')).toEqual([]);
     },
   );
 

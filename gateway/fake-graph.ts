@@ -16,7 +16,8 @@ export type FakeBehaviour =
       readonly headers?: Record<string, string>;
     }
   | { readonly kind: 'notJson' }
-  | { readonly kind: 'drop' };
+  | { readonly kind: 'drop' }
+  | { readonly kind: 'redirect' };
 
 export const FAKE_PAGE = '1043587261904512';
 export const FAKE_ALBUM = '1043587261930001';
@@ -104,6 +105,8 @@ export class FakeGraph {
           });
       case 'notJson':
         return reply.code(502).type('text/html').send('<html><body>Bad gateway</body></html>');
+      case 'redirect':
+        return reply.redirect(`${this.origin}/elsewhere`, 302);
       case 'drop':
         reply.hijack();
         reply.raw.destroy();

@@ -52,7 +52,7 @@ export class GraphUpstream {
     fields: string,
     token: TokenChoice = 'configured',
   ): Promise<Record<string, unknown>> {
-    const response = await this.call(path, fields, token === 'page' ? this.pageToken : undefined, 'follow');
+    const response = await this.call(path, fields, token === 'page' ? this.pageToken : undefined);
     const answer = await jsonBody(response, GRAPH).catch((failure: unknown) => this.failed(failure));
     return response.ok && !isJsonObject(answer['error'])
       ? this.succeeded(answer)
@@ -61,12 +61,13 @@ export class GraphUpstream {
 
   /** Where Graph redirects a picture address; the token stays here. */
   async pictureAddress(path: string): Promise<string> {
-    const response = await this.call(path, '', undefined, 'manual');
+    const response = await this.call(path, '', undefined);
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location) {
       await response.body?.cancel();
       this.succeeded({});
-      return new URL(location, this.access.apiUrl).href;
+      // Graph's CDN addresses are signed without the token; should one carry it, it stays hidden.
+      return this.scrubber.scrub(new URL(location, this.access.apiUrl).href);
     }
     const answer = await jsonBody(response, GRAPH).catch((failure: unknown) => this.failed(failure));
     return this.refused(response, answer);
@@ -87,12 +88,7 @@ export class GraphUpstream {
     };
   }
 
-  private async call(
-    path: string,
-    fields: string,
-    pageToken: string | undefined,
-    redirect: RequestRedirect,
-  ): Promise<Response> {
+  private async call(path: string, fields: string, pageToken: string | undefined): Promise<Response> {
     const waitMs = this.backoffUntil - this.now();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
@@ -110,8 +106,8 @@ export class GraphUpstream {
     if (this.access.appSecret) {
       query += `&appsecret_proof=${this.proof(token)}`;
     }
-    return upstreamResponse(`${this.access.apiUrl}${path}?${query}`, GRAPH, redirect).catch(
-      (failure: unknown) => this.failed(failure),
+    return upstreamResponse(`${this.access.apiUrl}${path}?${query}`, GRAPH).catch((failure: unknown) =>
+      this.failed(failure),
     );
   }
 

@@ -4,15 +4,14 @@ import { UpstreamFailure } from './gateway-failure';
 /** Longest wait for one upstream answer, body included; a client waits no longer than this. */
 export const UPSTREAM_TIMEOUT_MS = 10_000;
 
-/** One GET to an upstream service; a network failure or a time-out becomes the client's answer. */
-export async function upstreamResponse(
-  url: string,
-  service: string,
-  redirect: RequestRedirect = 'follow',
-): Promise<Response> {
+/**
+ * One GET to an upstream service; a network failure or a time-out becomes the client's answer.
+ * Redirects are not followed: the gateway talks to the configured hosts only.
+ */
+export async function upstreamResponse(url: string, service: string): Promise<Response> {
   try {
     return await fetch(url, {
-      redirect,
+      redirect: 'manual',
       headers: { accept: 'application/json' },
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
