@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import { createReadThroughCache } from './read-through-cache';
 
-// Set by the bundler from the deployment, so a release can empty the caches without a code change.
+// Set by the bundler from the build: every release has a cache of its own.
 declare const __CACHE_VERSION__: number;
+declare const __APP_FILES__: readonly string[];
 declare const self: ServiceWorkerGlobalScope;
 
 const CACHE_VERSION: number = __CACHE_VERSION__;
@@ -10,6 +11,7 @@ const CURRENT_CACHES = { 'read-through': 'read-through-cache-v' + CACHE_VERSION 
 
 const readThroughCache = createReadThroughCache({
   currentCaches: CURRENT_CACHES,
+  appFiles: new Set(__APP_FILES__),
   caches: self.caches,
   fetch: (request) => self.fetch(request),
   log: (line) => console.log(line),

@@ -6,12 +6,16 @@ import { createReadThroughCache } from './read-through-cache';
 const API_ORIGIN = 'http://localhost:8101';
 const missLine = (url: string) => ` No response for ${url} found in cache. About to fetch from network...`;
 
+/** The build's files in these tests; the 404 and 500 ones stand for a file missing from its server. */
+const APP_FILES = ['/', '/index.html', '/main.js', '/main.css', '/app.css', '/greeting.txt', '/form'];
+
 function setUp(caches = new FakeCacheStorage(), network = new FakeNetwork(), version = 1) {
   const cacheName = `read-through-cache-v${version}`;
   const log = vi.fn<(line: string) => void>();
   const logError = vi.fn<(message: string, error: unknown) => void>();
   const layer = createReadThroughCache({
     currentCaches: { 'read-through': cacheName },
+    appFiles: new Set([...APP_FILES, '/missing.js', '/broken.js']),
     caches,
     fetch: network.fetch,
     log,
@@ -100,6 +104,39 @@ describe('a request', () => {
       expect(current().urls()).toEqual([]);
     },
   );
+
+  it.each([
+    ['a Graph read', '/v2.8/1587302648812345?access_token=EAAsecret&fields=id'],
+    ['a Graph read without a query', '/v2.8/1587302648812345'],
+    ['a time-zone read', '/maps/api/timezone/json?location=48.8,2.3&timestamp=1'],
+    ['a gateway read', '/gateway/page/posts'],
+    ['a build file with a query', '/main.js?v=2'],
+  ])("never stores %s on the app's own origin, and fetches it every time", async (_, path) => {
+    const { network, load, current } = setUp();
+    const url = `${APP_ORIGIN}${path}`;
+    network.serve(url, { body: '{"data":[]}' });
+
+    await load(url);
+    await load(url);
+
+    expect(network.requests).toHaveLength(2);
+    expect(current().urls()).toEqual([]);
+  });
+
+  it('holds no more entries than the build has files, whatever the app asks for', async () => {
+    const { network, load, current } = setUp();
+    const asked = [
+      ...APP_FILES,
+      ...Array.from({ length: 50 }, (_, n) => `/v2.8/${n}/photos`),
+      ...Array.from({ length: 50 }, (_, n) => `/?utm_source=${n}`),
+    ];
+    for (const path of asked) {
+      network.serve(`${APP_ORIGIN}${path}`, { body: path });
+      await load(`${APP_ORIGIN}${path}`);
+    }
+
+    expect(current().urls().sort()).toEqual(APP_FILES.map((path) => `${APP_ORIGIN}${path}`).sort());
+  });
 
   it('keeps tokens out of the miss line', async () => {
     const { log, load } = setUp();

@@ -10,6 +10,8 @@ export interface CacheStore {
 export interface ReadThroughCacheDeps {
   /** Purpose → name of the cache this build uses. */
   readonly currentCaches: { readonly 'read-through': string };
+  /** Site paths of the build's own files ("/", "/main-X.js"): the only addresses ever stored. */
+  readonly appFiles: ReadonlySet<string>;
   readonly caches: CacheStore;
   readonly fetch: (request: Request) => Promise<Response>;
   readonly log: (line: string) => void;
@@ -19,13 +21,20 @@ export interface ReadThroughCacheDeps {
 export interface ReadThroughCache {
   /** Deletes every cache an earlier build left behind; settles once each deletion has. */
   activate(): Promise<void>;
-  /** Answers from the current cache, or from the network while storing the app's own files. */
+  /** Answers from the current cache, or from the network while storing the build's own files. */
   respond(request: Request): Promise<Response>;
 }
 
 export function createReadThroughCache(deps: ReadThroughCacheDeps): ReadThroughCache {
-  const { currentCaches, caches, log, logError } = deps;
+  const { currentCaches, caches, appFiles, log, logError } = deps;
   const currentNames = new Set<string>(Object.values(currentCaches));
+
+  // An API, time-zone or gateway path on the app's own origin is no build file, and the build's
+  // files bound the number of entries. A query makes any address new, so none is kept.
+  const isAppFile = (url: string): boolean => {
+    const { pathname, search } = new URL(url);
+    return search === '' && appFiles.has(pathname);
+  };
 
   async function activate(): Promise<void> {
     const names = await caches.keys();
@@ -48,7 +57,7 @@ export function createReadThroughCache(deps: ReadThroughCacheDeps): ReadThroughC
       }
       log(` No response for ${withoutTokens(request.url)} found in cache. About to fetch from network...`);
       const response = await deps.fetch(request.clone());
-      if (response.status < 400 && response.type === 'basic') {
+      if (response.status < 400 && response.type === 'basic' && isAppFile(request.url)) {
         // Not awaited: the answer must not wait for the store. The store refuses some requests
         // (any method but GET, partial content) and that changes nothing for the answer.
         cache.put(request, response.clone()).catch(() => undefined);
