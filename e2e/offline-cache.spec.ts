@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { appOrigin, apiOrigin, type LoggedRequest } from './demo-control';
 import {
@@ -12,7 +15,7 @@ import {
   screenTitle,
 } from './fixtures';
 
-const CURRENT_CACHE = 'read-through-cache-v1';
+const CACHE_NAME = /^read-through-cache-v\d+$/;
 const MISS = /^ No response for (\S+) found in cache\. About to fetch from network\.\.\.$/;
 const FAILURE = '  Read-through caching failed:';
 const MENU = ['Home', 'Dernières nouvelles', 'Albums', 'Events', 'Maps', 'Open hours', 'Reviews'];
@@ -32,13 +35,17 @@ const test = base.extend<{ workerLog: string[] }>({
 
 test.use({ serviceWorkers: 'allow' });
 
-/**
- * Rebuilds only the worker into the folder the demo server serves. In a child process: the build
- * scripts use import.meta, which the test runner's CommonJS loader cannot load.
- */
+/** The build scripts use import.meta, which the test runner's CommonJS loader cannot load: they run in a child. */
+const runScript = (args: string[], env = process.env) =>
+  promisify(execFile)('npx', ['tsx', ...args], { timeout: 120_000, env });
+
+/** The folder the demo serves the app from. */
+const SERVED_SITE = 'dist/app/browser';
+const SERVED_WORKER = join(SERVED_SITE, 'read-through-cache.js');
+
+/** Rebuilds only the worker, with a version of its own, into the folder the demo server serves. */
 async function buildServedWorker(cacheVersion: number): Promise<void> {
-  const build = `require('./scripts/build-cache-worker').buildCacheWorker({ outDir: require('./scripts/build').DIST_DIR, cacheVersion: ${cacheVersion} })`;
-  await promisify(execFile)('npx', ['tsx', '--eval', build], { timeout: 60_000 });
+  await runScript(['scripts/build-cache-worker.ts', SERVED_SITE, String(cacheVersion)]);
 }
 
 /** Loads the app until the worker controls it: the first visit's requests pass it by. */
@@ -55,15 +62,21 @@ async function openControlled(page: Page): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-function cachedUrls(page: Page, cacheName = CURRENT_CACHE): Promise<string[]> {
-  return page.evaluate(
-    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
-    cacheName,
-  );
-}
-
 function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
+}
+
+/** The name of the one cache there is, once the worker has opened it; the build derives it. */
+async function currentCache(page: Page): Promise<string> {
+  await expect.poll(() => cacheNames(page)).toEqual([expect.stringMatching(CACHE_NAME)]);
+  return (await cacheNames(page))[0];
+}
+
+async function cachedUrls(page: Page, cacheName?: string): Promise<string[]> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    cacheName ?? (await currentCache(page)),
+  );
 }
 
 /** Fetches from the page past the browser's HTTP cache, so only the worker's store can answer without the server. */
@@ -174,25 +187,90 @@ test.describe('read-through cache worker', () => {
   });
 
   test.describe('a new cache version', () => {
-    test.afterEach(() => buildServedWorker(1));
+    let builtWorker: Buffer;
+    test.beforeEach(() => {
+      builtWorker = readFileSync(SERVED_WORKER);
+    });
+    test.afterEach(() => writeFileSync(SERVED_WORKER, builtWorker));
 
-    test('deletes the cache of version 1 at its activation and fills its own', async ({
-      page,
-      workerLog,
-    }) => {
+    test("deletes the build's own cache at its activation and fills its own", async ({ page, workerLog }) => {
       await openControlled(page);
       await expect.poll(() => cachedUrls(page)).toContain(`${appOrigin}/`);
+      const built = await currentCache(page);
 
       await buildServedWorker(2);
       // Asked for, as a navigation's own check waits until the worker is idle, which reloads keep it from.
       await page.evaluate(async () => {
         await (await navigator.serviceWorker.ready).update();
       });
-      await expect.poll(() => workerLog).toContain('Deleting out of date cache: read-through-cache-v1');
+      await expect.poll(() => workerLog).toContain(`Deleting out of date cache: ${built}`);
       await openApp(page);
 
       await expect.poll(() => cacheNames(page)).toEqual(['read-through-cache-v2']);
       await expect.poll(() => cachedUrls(page, 'read-through-cache-v2')).toContain(`${appOrigin}/`);
+    });
+  });
+
+  test.describe('a rebuilt release', () => {
+    const RELEASED_NAME = 'Le Petit Bistrot, nouvelle carte';
+    let work: string;
+    let firstRelease: string;
+    let secondRelease: string;
+
+    /** Puts a release where the demo serves the app: the stand-ins admit that origin only. */
+    const release = (from: string) => {
+      readdirSync(SERVED_SITE).forEach((entry) => rmSync(join(SERVED_SITE, entry), { recursive: true }));
+      cpSync(from, SERVED_SITE, { recursive: true });
+    };
+
+    test.beforeAll(async () => {
+      test.setTimeout(180_000);
+      work = mkdtempSync(join(tmpdir(), 'releases-'));
+      const deployFile = join(work, 'deployment.json');
+      const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8'));
+      writeFileSync(deployFile, JSON.stringify({ ...demo, appName: RELEASED_NAME }));
+      // The build writes the app's generated constants; the other tests' build keeps its own.
+      const constants = 'src/app/config.generated.ts';
+      const builtConstants = readFileSync(constants);
+      try {
+        // Like every demo build, without a token exported for a real one.
+        const env = Object.fromEntries(
+          Object.entries(process.env).filter(([name]) => name !== 'FACEBOOK_ACCESS_TOKEN'),
+        );
+        await runScript(['scripts/build.ts', deployFile, join(work, 'second')], env);
+      } finally {
+        writeFileSync(constants, builtConstants);
+      }
+      secondRelease = join(work, 'second', 'browser');
+      firstRelease = join(work, 'first');
+      cpSync(SERVED_SITE, firstRelease, { recursive: true });
+    });
+
+    // The other tests get the build they were made for back, whatever happened here.
+    test.afterAll(() => {
+      if (firstRelease) {
+        release(firstRelease);
+      }
+      rmSync(work, { recursive: true, force: true });
+    });
+
+    test('runs in a returning browser by its second load, and the old cache is deleted', async ({ page }) => {
+      await openControlled(page);
+      await expect(page).toHaveTitle('Le Petit Bistrot');
+      const first = await currentCache(page);
+      await expect.poll(() => cachedUrls(page, first)).toContain(`${appOrigin}/`);
+
+      release(secondRelease);
+      // The first load may still come from the old cache; it is the one that finds the new worker.
+      await openApp(page);
+      await expect.poll(() => cacheNames(page), { timeout: 20_000 }).not.toContain(first);
+      await openApp(page);
+
+      await expect(page).toHaveTitle(RELEASED_NAME);
+      await expect(pageName(page)).toBeVisible();
+      const second = await currentCache(page);
+      expect(second).not.toBe(first);
+      await expect.poll(() => cachedUrls(page, second)).toContain(`${appOrigin}/`);
     });
   });
 

@@ -7,31 +7,44 @@ import { runCommand } from './run-command';
 import { webManifest } from './web-manifest';
 import { isMainModule } from './main-module';
 
-export const DIST_DIR = 'dist/app/browser';
+/** Angular's output path; the site itself is its browser/ folder. */
+export const OUTPUT_PATH = 'dist/app';
+export const DIST_DIR = join(OUTPUT_PATH, 'browser');
 
-/** Configures the app for one deployment, read with `env`, and builds it into dist/app/browser. */
+/** Configures the app for one deployment, read with `env`, and builds it into `outputPath`/browser. */
 export async function build(
   deployFile = process.env['APP_DEPLOY'] ?? 'deploy/demo.json',
   env: NodeJS.ProcessEnv = process.env,
+  outputPath = OUTPUT_PATH,
 ): Promise<void> {
   const deployment = loadDeployment(deployFile, env);
   writeAppConstants(deployment);
-  const status = await runCommand('npx', ['ng', 'build']);
+  const status = await runCommand('npx', ['ng', 'build', `--output-path=${outputPath}`]);
   if (status !== 0) {
     throw new Error(`ng build failed (exit ${status})`);
   }
-  await buildCacheWorker({ outDir: DIST_DIR, cacheVersion: deployment.cacheVersion });
-  const index = join(DIST_DIR, 'index.html');
+  const distDir = join(outputPath, 'browser');
+  const index = join(distDir, 'index.html');
   writeFileSync(index, hostPage(readFileSync(index, 'utf8'), deployment));
   writeFileSync(
-    join(DIST_DIR, 'manifest.webmanifest'),
+    join(distDir, 'manifest.webmanifest'),
     JSON.stringify(webManifest(deployment.appName), null, 2),
   );
-  console.log(`Built "${deployment.appName}" into ${DIST_DIR}`);
+  // Last: a version of its own is derived from every other file of the site.
+  const cacheVersion = await buildCacheWorker({ outDir: distDir, cacheVersion: deployment.cacheVersion });
+  console.log(
+    `Built "${deployment.appName}" into ${distDir} (offline cache read-through-cache-v${cacheVersion})`,
+  );
+  if (deployment.cacheVersion !== undefined) {
+    console.warn(
+      `cacheVersion is set to ${cacheVersion}: returning browsers keep their cached files until a release changes it`,
+    );
+  }
 }
 
+// tsx scripts/build.ts [deployment file] [output path]
 if (isMainModule(import.meta.url)) {
-  build(process.argv[2]).catch((error: unknown) => {
+  build(process.argv[2], process.env, process.argv[3]).catch((error: unknown) => {
     console.error(error instanceof DeploymentError ? error.message : error);
     process.exit(1);
   });

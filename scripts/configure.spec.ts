@@ -48,6 +48,7 @@ const business: Deployment = {
 };
 
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
+const CACHE_VERSION_RULE = 'must be a whole number from 1 to 9007199254740991';
 const VERSION_RULE = 'must end with the Graph version segment and "/", such as "/v27.0/"';
 
 const dir = mkdtempSync(join(tmpdir(), 'configure-spec-'));
@@ -91,8 +92,8 @@ describe('loadDeployment', () => {
     );
   });
 
-  it('takes cacheVersion 1 when the file leaves it out', () => {
-    expect(loadDeployment(withFields({ cacheVersion: undefined }), {}).cacheVersion).toBe(1);
+  it('leaves cacheVersion out when the file does, for the build to derive one', () => {
+    expect(loadDeployment(withFields({ cacheVersion: undefined }), {})).not.toHaveProperty('cacheVersion');
   });
 
   it.each([
@@ -146,9 +147,10 @@ describe('loadDeployment', () => {
     ['appName', ' ', 'must not be empty'],
     ['mapAttribution', null, 'must be text'],
     ['offlineCache', 'true', 'must be true or false'],
-    ['cacheVersion', 0, 'must be a positive whole number'],
-    ['cacheVersion', 1.5, 'must be a positive whole number'],
-    ['cacheVersion', '2', 'must be a positive whole number'],
+    ['cacheVersion', 0, CACHE_VERSION_RULE],
+    ['cacheVersion', 1.5, CACHE_VERSION_RULE],
+    ['cacheVersion', '2', CACHE_VERSION_RULE],
+    ['cacheVersion', 1e20, CACHE_VERSION_RULE],
   ])('refuses %s %j', (field, value, rule) => {
     expect(problemsOf(withFields({ [field]: value }))).toEqual([
       `${field} ${rule} (got ${JSON.stringify(value)})`,
@@ -373,9 +375,10 @@ describe('settings from the environment', () => {
     ['abc', '"abc"'],
     ['0', '0'],
     ['2.5', '2.5'],
+    ['1e20', '100000000000000000000'],
   ])('refuses CACHE_VERSION=%j', (text, shown) => {
     expect(problemsOf(fileWith(business), { CACHE_VERSION: text })).toEqual([
-      `cacheVersion (from CACHE_VERSION) must be a positive whole number (got ${shown})`,
+      `cacheVersion (from CACHE_VERSION) ${CACHE_VERSION_RULE} (got ${shown})`,
     ]);
   });
 });

@@ -42,8 +42,8 @@ export interface Deployment {
   readonly timeZoneApiKey?: string;
   /** Whether the host page registers the read-through cache worker. */
   readonly offlineCache: boolean;
-  /** Raise to empty every installed read-through cache at the next release. */
-  readonly cacheVersion: number;
+  /** Version of the read-through cache; without it the build derives one from its own files. */
+  readonly cacheVersion?: number;
   /** Base of the page gateway, without a version or a closing "/"; with it the app holds no token. */
   readonly gatewayUrl?: string;
   /** The page gateway's own settings, every one with its default. */
