@@ -118,8 +118,14 @@ describe('hostPage', () => {
     expect(links.map((link) => link[1])).toEqual(origins);
   });
 
-  it('names the app, escaped, in the title', () => {
-    expect(hostPage(INDEX, deployment)).toContain('<title>Café &lt;Bar&gt; &amp; "Co"</title>');
+  it.each([
+    ['Café <Bar> & "Co"', 'Café &lt;Bar&gt; &amp; "Co"'],
+    ["Joe's $& Grill", "Joe's $&amp; Grill"],
+    ["$' $` $$ $1", "$' $` $$ $1"],
+  ])('names the app %j, escaped and as it stands, in the title', (appName, title) => {
+    expect(hostPage(INDEX, { ...deployment, appName }).match(/<title>.*<\/title>/g)).toEqual([
+      `<title>${title}</title>`,
+    ]);
   });
 
   it('refuses a page without the charset tag rather than ship it without its policy', () => {

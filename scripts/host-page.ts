@@ -69,8 +69,9 @@ export function hostPage(html: string, deployment: Deployment): string {
   if (!CHARSET.test(html)) {
     throw new Error('index.html has no <meta charset="utf-8"> to put the Content-Security-Policy after');
   }
+  // Replacers, not replacement texts: "$&" or "$'" in a name would splice the matched tag in.
   return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(deployment.appName)}</title>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(deployment.appName)}</title>`)
     .replace(CHARSET, (charset) => `${charset}\n    ${head}`);
 }
 
