@@ -48,6 +48,7 @@ const business: Deployment = {
 };
 
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
+const BASE_RULE = 'must hold no "?" or "#" (paths are appended, and would land in the query or fragment)';
 const CACHE_VERSION_RULE = 'must be a whole number from 1 to 9007199254740991';
 const VERSION_RULE = 'must end with the Graph version segment and "/", such as "/v27.0/"';
 
@@ -145,6 +146,12 @@ describe('loadDeployment', () => {
     ['pageName', '123/feed', 'must be a page id or user name, without "/" or spaces'],
     ['pageName', '', 'must be a page id or user name, without "/" or spaces'],
     ['appName', ' ', 'must not be empty'],
+    ['appName', 123, 'must be text'],
+    ['appName', 'x'.repeat(101), 'must be at most 100 characters'],
+    ['apiUrl', 'https://host/?page=/v2.8/', BASE_RULE],
+    ['apiUrl', 'https://host/#/v2.8/', BASE_RULE],
+    ['youtubePlayerUrl', 'https://player.example.com?x=1', BASE_RULE],
+    ['timeZoneApiUrl', 'https://time.example.com/#base', BASE_RULE],
     ['mapAttribution', null, 'must be text'],
     ['offlineCache', 'true', 'must be true or false'],
     ['cacheVersion', 0, CACHE_VERSION_RULE],
@@ -158,7 +165,11 @@ describe('loadDeployment', () => {
   });
 
   it.each([
-    [{ appName: ['Chez Test'] }, 'appName must not be empty (got a list)'],
+    [{ appName: ['Chez Test'] }, 'appName must be text (got a list)'],
+    [
+      { appName: 'Chez Test '.repeat(200_000) },
+      'appName must be at most 100 characters (got 2000000 characters)',
+    ],
     [{ pageName: undefined }, 'pageName is missing'],
     [{ colour: 'red' }, 'colour is not a known field'],
     [{ apiURL: 'https://host/v2.8/' }, 'apiURL is not a known field (did you mean apiUrl?)'],
@@ -280,6 +291,7 @@ describe('gateway settings', () => {
   it.each([
     ['https://gateway.example.com/', 'must not end with "/" (paths are appended)'],
     ['http://gateway.example.com', HTTPS_RULE],
+    ['https://gateway.example.com?v=1', BASE_RULE],
   ])('refuses the gateway address %j', (gatewayUrl, rule) => {
     expect(problemsOf(withFields({ gatewayUrl }))).toEqual([
       `gatewayUrl ${rule} (got ${JSON.stringify(gatewayUrl)})`,

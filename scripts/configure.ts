@@ -35,6 +35,9 @@ const OVERRIDES: Readonly<Record<string, Override>> = {
   },
 };
 
+/** Texts longer than this are shown in a message by their length only. */
+const SHOWN_TEXT_LIMIT = 120;
+
 /** Fields whose value never appears in a message. */
 const SECRET_FIELDS: ReadonlySet<string> = new Set(['facebookPermanentAccessToken']);
 
@@ -155,7 +158,7 @@ function expandField(data: Fields, field: string, env: NodeJS.ProcessEnv, proble
 class Problems {
   readonly fromEnvironment = new Map<string, string>();
   private readonly settled = new Map<string, string>();
-  private readonly broken = new Map<string, { rules: string[]; value: unknown }>();
+  private readonly broken = new Map<string, { rules: string[]; value: unknown; wrongType: boolean }>();
 
   set(field: string, problem: string): void {
     this.settled.set(field, `${this.label(field)} ${problem}`);
@@ -179,8 +182,12 @@ class Problems {
     } else {
       const field = path;
       const rule: string = error.parentSchema?.['x-rule'] ?? error.message ?? 'is not valid';
-      const entry = this.broken.get(field) ?? { rules: [], value: error.data };
-      if (!entry.rules.includes(rule)) {
+      const entry = this.broken.get(field) ?? { rules: [], value: error.data, wrongType: false };
+      // A value of the wrong type fails every typed rule of its field: the first one, which names the type, says it.
+      if (error.keyword === 'type' && !entry.wrongType) {
+        entry.rules = [rule];
+        entry.wrongType = true;
+      } else if (!entry.wrongType && !entry.rules.includes(rule)) {
         entry.rules.push(rule);
       }
       this.broken.set(field, entry);
@@ -234,6 +241,10 @@ class Problems {
     }
     if (SECRET_FIELDS.has(field)) {
       return typeof value === 'string' ? `${value.length} characters` : `a ${typeof value}`;
+    }
+    // A message line stays a line, whatever the file holds.
+    if (typeof value === 'string' && value.length > SHOWN_TEXT_LIMIT) {
+      return `${value.length} characters`;
     }
     return JSON.stringify(value);
   }
