@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet';
 import { mapTiles } from '../../app/config';
 import { MapMarker } from './map-marker';
+import { MAP_TILES } from './map-tiles';
 import { MapView } from './map-view';
 import { settle } from '../../testing/settle';
 
@@ -79,6 +80,19 @@ describe('MapView', () => {
     const { host, shown } = show([{ lat, lng, label: 'Edge' }]);
     await shown();
     expect(host.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(1);
+  });
+
+  it('writes the credit line of the tiles as text', async () => {
+    const attribution = '<img src="x" onerror="alert(1)">© <b>Tiles</b> & Co';
+    TestBed.configureTestingModule({
+      providers: [{ provide: MAP_TILES, useValue: { ...mapTiles, attribution } }],
+    });
+    const { host, shown } = show();
+    await shown();
+
+    const credit = host.querySelector('.leaflet-control-attribution') as HTMLElement;
+    expect(credit.textContent).toContain(attribution);
+    expect(credit.querySelector('img, b')).toBeNull();
   });
 
   it('centres on the origin at the given zoom and follows the size of its box', async () => {

@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { mapTiles } from '../../app/config';
+import { MAP_TILES } from './map-tiles';
 import { MapMarker } from './map-marker';
 import { MapPoint } from './map-point';
 
@@ -33,6 +33,7 @@ export class MapView {
   readonly markers = input.required<readonly MapMarker[]>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly tiles = inject(MAP_TILES);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
@@ -48,7 +49,7 @@ export class MapView {
     // The build copies Leaflet's marker images to leaflet/; its own path guess fails on hashed file names.
     L.Icon.Default.imagePath = 'leaflet/';
     const map = L.map(this.host).setView([this.origin().lat, this.origin().lng], this.zoom());
-    L.tileLayer(mapTiles.urlTemplate, { attribution: mapTiles.attribution }).addTo(map);
+    L.tileLayer(this.tiles.urlTemplate, { attribution: asHtml(this.tiles.attribution) }).addTo(map);
     for (const marker of this.markers()) {
       L.marker([marker.lat, marker.lng], { alt: String(marker.label ?? '') })
         .addTo(map)
@@ -67,6 +68,13 @@ export class MapView {
       map.remove();
     });
   }
+}
+
+/** Leaflet writes the attribution as HTML; the deployment's credit line is text. */
+function asHtml(text: string): string {
+  const holder = document.createElement('span');
+  holder.textContent = text;
+  return holder.innerHTML;
 }
 
 /** Leaflet writes a text label as HTML: the page's name goes in as text, whatever it holds. */
