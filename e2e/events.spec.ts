@@ -280,7 +280,7 @@ test.describe('event details', () => {
     await details.getByRole('button', { name: 'Get Directions' }).click();
     await expect
       .poll(handOffs)
-      .toEqual([['https://maps.apple.com/?q=Le Petit Bistrot, en terrasse', '_blank']]);
+      .toEqual([['https://maps.apple.com/?q=Le%20Petit%20Bistrot,%20en%20terrasse', '_blank']]);
   });
 });
 

@@ -7,10 +7,8 @@ import { DeviceErrorLog } from './device-error-log';
 import { plainDecimal } from './plain-decimal';
 import { SystemUriOpener } from './system-uri-opener';
 
-// Place and label go into the URI as they are, blanks and commas included. Only the characters that
-// would cut the query short ("#") or split it ("&"), and "%" itself, are escaped, so that an
-// address such as "5 Main Street #2" still reaches the maps application whole.
-const QUERY_BREAKERS = /[%#&]/g;
+// A line break in an address separates its parts, as a comma does on one line.
+const LINE_BREAK = /[^\S\r\n]*(?:\r\n|\r|\n)\s*/g;
 
 /** Opens the device's maps application at a place. */
 @Injectable({ providedIn: 'root' })
@@ -29,9 +27,9 @@ export class MapsService {
       this.log.write('No place to show in the maps application');
       return;
     }
-    const where = keepWhole(text);
+    const where = uriComponent(text);
     if (this.platform.is('android')) {
-      const named = label ? `(${keepWhole(label)})` : '';
+      const named = label ? `(${uriComponent(label)})` : '';
       return this.opener.open(`geo:${where}?q=${where}${named}`);
     }
     // A browser cannot follow a maps: link, so there the same query goes to the map web site.
@@ -60,6 +58,12 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function keepWhole(text: string): string {
-  return text.replace(QUERY_BREAKERS, encodeURIComponent);
+/**
+ * The text as one URI component: "+" must not read as a blank, nor "&" or "#" end the query, and
+ * "(" and ")" are the label's own marks. Commas stay, so that coordinates read as they are.
+ */
+function uriComponent(text: string): string {
+  return encodeURIComponent(text.replace(LINE_BREAK, ', '))
+    .replace(/[!'()*]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%2C/g, ',');
 }
