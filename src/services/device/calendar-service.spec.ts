@@ -74,6 +74,32 @@ describe('CalendarService', () => {
       );
     });
 
+    it.each([
+      ['plain letters', 'Jazz night and a long list of guests '.repeat(6)],
+      ['accented letters, two octets each', 'Soirée à thème, café crème et crêpes flambées '.repeat(5)],
+      ['letters of three octets', '夜のジャズと和食の会'.repeat(10)],
+      ['emoji of four octets', '🎷🎺🥐'.repeat(30)],
+      ['a mixture', 'Fête 🎉 de la musique, 音楽の日 '.repeat(6)],
+    ])('folds every line of %s at 75 octets, never inside a character', async (_, title) => {
+      await service.createEvent({ ...concert, title, notes: title });
+
+      const raw = new Uint8Array(await downloads[0].file.arrayBuffer());
+      const decode = new TextDecoder('utf-8', { fatal: true });
+      const physical: Uint8Array[] = [];
+      for (let from = 0, at = 0; at <= raw.length; at++) {
+        if (at === raw.length || (raw[at] === 0x0d && raw[at + 1] === 0x0a)) {
+          physical.push(raw.subarray(from, at));
+          from = at + 2;
+          at++;
+        }
+      }
+      expect(Math.max(...physical.map((line) => line.length))).toBeLessThanOrEqual(75);
+      // Each piece is whole UTF-8: a fold inside a character would not decode.
+      physical.forEach((line) => expect(() => decode.decode(line)).not.toThrow());
+      const text = title.replaceAll(',', '\\,');
+      expect(await savedLines()).toEqual(expect.arrayContaining([`SUMMARY:${text}`, `DESCRIPTION:${text}`]));
+    });
+
     it('writes no end and no location when the entry has none', async () => {
       await service.createEvent({ title: 'Open day', notes: '', start });
 

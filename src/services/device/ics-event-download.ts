@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { EventAttributes } from 'ics';
 import { CalendarEntry } from './calendar-entry';
+import { foldByOctets } from './ics-line-folding';
 
 const PRODUCT_ID = '-//page-app//events//EN';
 // Revoking the address at once can cancel the download before the browser has read the file.
@@ -32,7 +33,7 @@ export class IcsEventDownload {
       throw error ?? new Error('The calendar file could not be written');
     }
     const name = `${title.trim() || 'event'}.ics`;
-    const url = URL.createObjectURL(new File([value], name, { type: 'text/calendar' }));
+    const url = URL.createObjectURL(new File([foldByOctets(value)], name, { type: 'text/calendar' }));
     const link = this.document.createElement('a');
     link.href = url;
     link.download = name;
