@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -9,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
 import { registerIcons } from './icons';
+import { requestTimeout } from './request-timeout';
 
 registerIcons();
 
@@ -17,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
     provideIonicAngular({ useSetInputAPI: true }),
     providePush(),
   ],
