@@ -101,7 +101,7 @@ test.describe('news list', () => {
     // "Fermeture exceptionnelle" has no picture: an empty frame, its texts beside it.
     await expect(entries.nth(4).locator('ion-thumbnail')).toBeVisible();
     await expect(entries.nth(4).locator('ion-thumbnail img')).toHaveCount(0);
-    await expect(currentScreen(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(currentScreen(page).locator('ion-spinner:visible')).toHaveCount(0);
     await screenshot(page, 'news-list');
     expect(errorLog()).toEqual([]);
   });
@@ -157,7 +157,7 @@ test.describe('news list', () => {
     await openFromMenu(page, 'Dernières nouvelles');
     const screen = currentScreen(page);
     await expect.poll(async () => (await postsRequests(demo)).length).toBe(1);
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
     await expect(screen.locator('ion-item')).toHaveCount(0);
     await expect(screen.locator('ion-content')).toHaveText('');
     await expect.poll(() => errorLog().length).toBeGreaterThan(0);

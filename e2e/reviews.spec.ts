@@ -64,7 +64,7 @@ test.describe('reviews', () => {
       'star-outline',
     ]);
     await expect(entries.nth(1).getByRole('img', { name: '4 out of 5 stars' })).toBeVisible();
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
     await screenshot(page, 'reviews');
 
     // Read-only: a tap on an entry or its stars changes nothing and opens nothing.
@@ -107,7 +107,7 @@ test.describe('reviews', () => {
     await openFromMenu(page, 'Reviews');
     const screen = currentScreen(page);
     await expect.poll(async () => (await demo.requests(RATINGS_PATH)).length).toBe(1);
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
     await expect(screen.locator('ion-item')).toHaveCount(0);
     await expect(screen.locator('ion-content')).toHaveText('');
     await expect.poll(() => errorLog().length).toBeGreaterThan(0);

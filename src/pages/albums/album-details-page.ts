@@ -7,6 +7,8 @@ import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { PUSHED_SCREEN } from '../shared/screen-frame';
+import { LIST_REFRESHER } from '../shared/pull-to-refresh';
+import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
 
 @Component({
@@ -14,7 +16,7 @@ import { showLoading } from '../shared/show-loading';
   templateUrl: './album-details-page.html',
   styleUrl: './album-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PUSHED_SCREEN, IonList, IonItem, IonLabel, ListLoading],
+  imports: [PUSHED_SCREEN, LIST_REFRESHER, IonList, IonItem, IonLabel, ListLoading],
 })
 export class AlbumDetailsPage implements OnInit {
   private readonly service = inject(AlbumsService);
@@ -24,9 +26,10 @@ export class AlbumDetailsPage implements OnInit {
   readonly album = this.item;
   readonly pictures = signal<GraphPhoto[]>([]);
   protected readonly loading = signal(true);
+  protected reload?: Reload;
 
   ngOnInit(): void {
     const photos = this.service.getAlbum(this.album().id).pipe(tap((pictures) => console.log(pictures)));
-    showLoading(photos, this.pictures, this.loading, this.destroyRef);
+    this.reload = showLoading(photos, this.pictures, this.loading, this.destroyRef);
   }
 }

@@ -5,6 +5,8 @@ import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { LIST_REFRESHER } from '../shared/pull-to-refresh';
+import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
 import { AlbumDetailsPage } from './album-details-page';
 
@@ -13,7 +15,7 @@ import { AlbumDetailsPage } from './album-details-page';
   templateUrl: './albums-page.html',
   styleUrl: './albums-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, IonCard, ListLoading],
+  imports: [TOP_SCREEN, LIST_REFRESHER, IonCard, ListLoading],
 })
 export class AlbumsPage implements OnInit {
   private readonly service = inject(AlbumsService);
@@ -22,9 +24,10 @@ export class AlbumsPage implements OnInit {
 
   readonly albums = signal<AlbumSummary[]>([]);
   protected readonly loading = signal(true);
+  protected reload?: Reload;
 
   ngOnInit(): void {
-    showLoading(this.service.getAlbums(), this.albums, this.loading, this.destroyRef);
+    this.reload = showLoading(this.service.getAlbums(), this.albums, this.loading, this.destroyRef);
   }
 
   itemTapped(album: AlbumSummary): void {

@@ -8,6 +8,8 @@ import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { LIST_REFRESHER } from '../shared/pull-to-refresh';
+import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
 import { EventDetailsPage } from './event-details-page';
 import { EventTimes } from './event-times';
@@ -17,7 +19,7 @@ import { EventTimes } from './event-times';
   templateUrl: './events-page.html',
   styleUrl: './events-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, IonList, IonItem, IonThumbnail, IonLabel, EventTimes, ListLoading],
+  imports: [TOP_SCREEN, LIST_REFRESHER, IonList, IonItem, IonThumbnail, IonLabel, EventTimes, ListLoading],
 })
 export class EventsPage implements OnInit {
   private readonly service = inject(EventsService);
@@ -26,9 +28,10 @@ export class EventsPage implements OnInit {
 
   readonly events = signal<GraphEvent[]>([]);
   protected readonly loading = signal(true);
+  protected reload?: Reload;
 
   ngOnInit(): void {
-    showLoading(this.service.getEvents(), this.events, this.loading, this.destroyRef);
+    this.reload = showLoading(this.service.getEvents(), this.events, this.loading, this.destroyRef);
   }
 
   itemTapped(event: GraphEvent): void {

@@ -11,6 +11,8 @@ import { NewsService } from '../../services/news-service';
 import { LazySrc } from '../shared/lazy-src';
 import { ListLoading } from '../shared/list-loading';
 import { TOP_SCREEN } from '../shared/screen-frame';
+import { LIST_REFRESHER } from '../shared/pull-to-refresh';
+import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
 import { NewsItemPage } from './news-item-page';
 
@@ -21,7 +23,18 @@ import { NewsItemPage } from './news-item-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Each news screen has its own service, which ends with the screen.
   providers: [NewsService],
-  imports: [TOP_SCREEN, IonList, IonItem, IonThumbnail, IonLabel, IonIcon, LazySrc, ListLoading, PIPES],
+  imports: [
+    TOP_SCREEN,
+    LIST_REFRESHER,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+    LazySrc,
+    ListLoading,
+    PIPES,
+  ],
 })
 export class NewsPage implements OnInit {
   private readonly newsService = inject(NewsService);
@@ -30,9 +43,10 @@ export class NewsPage implements OnInit {
 
   readonly posts = signal<readonly GraphPost[]>([]);
   protected readonly loading = signal(true);
+  protected reload?: Reload;
 
   ngOnInit(): void {
-    showLoading(this.newsService.getPosts(), this.posts, this.loading, this.destroyRef);
+    this.reload = showLoading(this.newsService.getPosts(), this.posts, this.loading, this.destroyRef);
   }
 
   itemTapped(post: GraphPost): void {
