@@ -1,5 +1,5 @@
 import { showsDemoToken } from '../demo/demo-business';
-import { Locator, Page, Request } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   ALBUM_DETAILS,
   EVENT_DETAILS,
@@ -10,6 +10,7 @@ import {
   openWebcam,
 } from './app-screens';
 import { PAGE_PATH, type FaultRule } from './demo-control';
+import { failuresOn, requestsOn } from './faulted-requests';
 import {
   currentScreen,
   expect,
@@ -139,32 +140,6 @@ const SCREENS: readonly FaultedScreen[] = [
   menuScreen('Open hours', PAGE_PATH, 'from the start', 2),
   menuScreen('Reviews', '/ratings$', 'from the start'),
 ];
-
-/** The requests the page sends on `path` once armed, in order. */
-function requestsOn(page: Page, path: string) {
-  const pattern = new RegExp(path);
-  const sent: Request[] = [];
-  let armed = false;
-  page.on('request', (request) => {
-    if (armed && pattern.test(new URL(request.url()).pathname)) {
-      sent.push(request);
-    }
-  });
-  return {
-    sent,
-    arm: () => {
-      armed = true;
-    },
-  };
-}
-
-/** The error-log lines that name a request on `path`. */
-function failuresOn(errorLines: string[], path: string): string[] {
-  const pattern = new RegExp(path);
-  return errorLines.filter((line) =>
-    (line.match(/https?:\/\/[^\s"'<>]+/g) ?? []).some((address) => pattern.test(new URL(address).pathname)),
-  );
-}
 
 function linesWithTokens(lines: string[]): string[] {
   return lines.filter(showsDemoToken);

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { pushFrom, startOnList } from './app-screens';
 import { PAGE_PATH } from './demo-control';
+import { failuresOn, requestsOn } from './faulted-requests';
 import { currentScreen, expect, openApp, openFromMenu, screenshot, test } from './fixtures';
 
 /** Longer than any request may stay open: the app's own timeout has to end it. */
@@ -23,26 +24,6 @@ const LISTS: readonly ListScreen[] = [
   { title: 'Events', path: '/events$', entry: 'ion-item' },
   { title: 'Reviews', path: '/ratings$', entry: 'ion-item' },
 ];
-
-/** The requests that the page sends on `path` from now on. */
-function requestsOn(page: Page, path: string): string[] {
-  const pattern = new RegExp(path);
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (pattern.test(new URL(request.url()).pathname)) {
-      sent.push(request.url());
-    }
-  });
-  return sent;
-}
-
-/** Error-log lines that name a request on `path`. */
-function failuresOn(errorLines: string[], path: string): string[] {
-  const pattern = new RegExp(path);
-  return errorLines.filter((line) =>
-    (line.match(/https?:\/\/[^\s"'<>]+/g) ?? []).some((address) => pattern.test(new URL(address).pathname)),
-  );
-}
 
 /** Home with its page record, so that a list's fault hits only the list's own request. */
 async function homeWithRecord(page: Page): Promise<void> {
@@ -68,17 +49,18 @@ test.describe('a request that never answers', () => {
       await page.clock.install();
       await homeWithRecord(page);
       await demo.fault({ path: list.path, latencyMs: HUNG_MS });
-      const sent = requestsOn(page, list.path);
+      const requests = requestsOn(page, list.path);
+      requests.arm();
       const aborted: string[] = [];
       page.on('requestfailed', (request) => aborted.push(request.url()));
       await openFromMenu(page, list.title);
       const screen = currentScreen(page);
-      await expect.poll(() => sent.length).toBe(1);
+      await expect.poll(() => requests.sent.length).toBe(1);
       await expect(screen.locator('[role="status"]')).toBeVisible();
 
       await page.clock.fastForward(PAST_THE_TIMEOUT);
 
-      await expect.poll(() => aborted).toEqual(sent);
+      await expect.poll(() => aborted).toEqual(requests.sent.map((request) => request.url()));
       await expectQuiet(screen, list.entry);
       await openFromMenu(page, list.title === 'Events' ? 'Reviews' : 'Events');
     });
