@@ -10,6 +10,7 @@ const TOKEN = 'EAAtestToken_0123456789-abcdefghijklmnopqrstuvwxyz';
 
 const business: Deployment = {
   appName: 'Chez Test',
+  themeColor: '#8a3324',
   pageName: '1043587261904512',
   facebookPermanentAccessToken: TOKEN,
   apiUrl: 'https://graph.example.com/v2.8/',
@@ -50,6 +51,8 @@ const business: Deployment = {
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';
 const BASE_RULE = 'must hold no "?" or "#" (paths are appended, and would land in the query or fragment)';
 const CACHE_VERSION_RULE = 'must be a whole number from 1 to 9007199254740991';
+const APP_ID_RULE =
+  'must be a reverse-DNS id such as "fr.chezmarcel.app": two or more parts joined by ".", each a letter followed by letters or digits';
 const VERSION_RULE = 'must end with the Graph version segment and "/", such as "/v27.0/"';
 
 const dir = mkdtempSync(join(tmpdir(), 'configure-spec-'));
@@ -105,6 +108,8 @@ describe('loadDeployment', () => {
     [{ pageName: 'ChezTest.Paris' }],
     [{ pushProvider: 'IONIC_CLOUD' }],
     [{ mapAttribution: '' }],
+    [{ appId: 'fr.cheztest.app2' }],
+    [{ themeColor: '#FFD700' }],
   ])('accepts %j', (fields) => {
     expect(loadDeployment(withFields(fields), {})).toMatchObject(fields);
   });
@@ -158,6 +163,15 @@ describe('loadDeployment', () => {
     ['cacheVersion', 1.5, CACHE_VERSION_RULE],
     ['cacheVersion', '2', CACHE_VERSION_RULE],
     ['cacheVersion', 1e20, CACHE_VERSION_RULE],
+    ['appId', 'cheztest', APP_ID_RULE],
+    ['appId', 'fr.chez-test.app', APP_ID_RULE],
+    ['appId', 'fr.chez_test.app', APP_ID_RULE],
+    ['appId', 'fr.2chez.app', APP_ID_RULE],
+    ['appId', 'fr..app', APP_ID_RULE],
+    ['themeColor', '3b5998', 'must be a colour written #rrggbb'],
+    ['themeColor', '#3b59', 'must be a colour written #rrggbb'],
+    ['themeColor', 'navy', 'must be a colour written #rrggbb'],
+    ['appIcon', 'icon.jpg', 'must be the path of a .png file, relative to the deployment file'],
   ])('refuses %s %j', (field, value, rule) => {
     expect(problemsOf(withFields({ [field]: value }))).toEqual([
       `${field} ${rule} (got ${JSON.stringify(value)})`,
@@ -296,6 +310,48 @@ describe('gateway settings', () => {
     expect(problemsOf(withFields({ gatewayUrl }))).toEqual([
       `gatewayUrl ${rule} (got ${JSON.stringify(gatewayUrl)})`,
     ]);
+  });
+});
+
+describe('the app icon', () => {
+  /** The start of a PNG: its signature and header chunk, which is all that the check reads. */
+  function pngHeader(width: number, height: number): Buffer {
+    const header = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+    header.writeUInt32BE(13, 8);
+    header.write('IHDR', 12, 'latin1');
+    header.writeUInt32BE(width, 16);
+    header.writeUInt32BE(height, 20);
+    return header;
+  }
+
+  function withIcon(name: string, bytes?: Buffer): string {
+    if (bytes) {
+      writeFileSync(join(dir, name), bytes);
+    }
+    return withFields({ appIcon: name });
+  }
+
+  it.each([
+    [1024, 1024],
+    [2048, 2048],
+  ])('takes a %i×%i PNG, named relative to the deployment file', (width, height) => {
+    expect(loadDeployment(withIcon(`icon-${width}.png`, pngHeader(width, height)), {}).appIcon).toBe(
+      `icon-${width}.png`,
+    );
+  });
+
+  it.each([
+    ['small.png', pngHeader(512, 512), 'appIcon must be a square PNG of at least 1024 px (got 512×512)'],
+    ['wide.png', pngHeader(2048, 1024), 'appIcon must be a square PNG of at least 1024 px (got 2048×1024)'],
+    ['jpeg.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(40).fill(0)]), `appIcon must be a PNG file (${join(dir, 'jpeg.png')} is not one)`],
+    ['absent.png', undefined, `appIcon names a file that cannot be read (${join(dir, 'absent.png')})`],
+  ])('refuses %s', (name, bytes, line) => {
+    expect(problemsOf(withIcon(name, bytes))).toEqual([line]);
+  });
+
+  it('is not needed for a web build', () => {
+    expect(loadDeployment(withFields({}), {}).appIcon).toBeUndefined();
   });
 });
 

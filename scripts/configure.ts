@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
@@ -6,6 +7,7 @@ import type { Deployment } from '../src/app/deployment';
 import { DeploymentError } from './deployment-error';
 import { expandPlaceholders } from './env-placeholders';
 import { isMainModule } from './main-module';
+import { pngSize } from './png-size';
 
 export { DeploymentError } from './deployment-error';
 
@@ -38,6 +40,9 @@ const OVERRIDES: Readonly<Record<string, Override>> = {
 /** Texts longer than this are shown in a message by their length only. */
 const SHOWN_TEXT_LIMIT = 120;
 
+/** The smallest side of the app icon: the stores' largest icon is 1024 px. */
+export const MIN_ICON_SIZE = 1024;
+
 /** Fields whose value never appears in a message. */
 const SECRET_FIELDS: ReadonlySet<string> = new Set(['facebookPermanentAccessToken']);
 
@@ -60,6 +65,13 @@ export function loadDeployment(file: string, env: NodeJS.ProcessEnv = process.en
   if (!validate(data)) {
     for (const error of validate.errors ?? []) {
       problems.addSchemaError(error);
+    }
+  }
+  const icon = isFields(data) ? data['appIcon'] : undefined;
+  if (typeof icon === 'string' && !problems.has('appIcon')) {
+    const problem = iconProblem(appIconFile(file, icon));
+    if (problem) {
+      problems.set('appIcon', problem);
     }
   }
   if (problems.any()) {
@@ -90,6 +102,29 @@ export function writeAppConstants(deployment: Deployment, outFile: string = DEFA
   const partFile = `${outFile}.${process.pid}.part`;
   writeFileSync(partFile, text);
   renameSync(partFile, outFile);
+}
+
+/** Where the icon named in a deployment file lies: its path is relative to that file. */
+export function appIconFile(deployFile: string, appIcon: string): string {
+  return resolve(dirname(deployFile), appIcon);
+}
+
+function iconProblem(iconFile: string): string | undefined {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(iconFile);
+  } catch {
+    return `names a file that cannot be read (${iconFile})`;
+  }
+  const size = pngSize(bytes);
+  if (!size) {
+    return `must be a PNG file (${iconFile} is not one)`;
+  }
+  const { width, height } = size;
+  if (width !== height || width < MIN_ICON_SIZE) {
+    return `must be a square PNG of at least ${MIN_ICON_SIZE} px (got ${width}×${height})`;
+  }
+  return undefined;
 }
 
 function readJson(file: string): unknown {
@@ -196,6 +231,10 @@ class Problems {
 
   any(): boolean {
     return this.settled.size > 0 || this.broken.size > 0;
+  }
+
+  has(field: string): boolean {
+    return this.settled.has(field) || this.broken.has(field);
   }
 
   lines(): string[] {

@@ -8,6 +8,12 @@ export type OptionalScreen = 'events' | 'albums' | 'reviews' | 'map' | 'webcam' 
 export interface Deployment {
   /** Shown as the installed app's name and the page title. */
   readonly appName: string;
+  /** The store identity of the phone apps (reverse-DNS); needed only for them. */
+  readonly appId?: string;
+  /** Square PNG of at least 1024 px, relative to the deployment file; needed only for the phone apps. */
+  readonly appIcon?: string;
+  /** The brand colour, #rrggbb. */
+  readonly themeColor: string;
   /** The Facebook page id (or user name) the app shows. */
   readonly pageName: string;
   /** Long-lived Graph API token; prefer FACEBOOK_ACCESS_TOKEN over writing it in the file. Empty in gateway mode without one. */
