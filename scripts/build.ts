@@ -28,7 +28,7 @@ export async function build(
   writeFileSync(index, hostPage(readFileSync(index, 'utf8'), deployment));
   writeFileSync(
     join(distDir, 'manifest.webmanifest'),
-    JSON.stringify(webManifest(deployment.appName), null, 2),
+    JSON.stringify(webManifest(deployment.appName, deployment.themeColor), null, 2),
   );
   // Last: a version of its own is derived from every other file of the site.
   const cacheVersion = await buildCacheWorker({ outDir: distDir, cacheVersion: deployment.cacheVersion });

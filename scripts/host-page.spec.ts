@@ -4,6 +4,7 @@ import { contentSecurityPolicy, hostPage } from './host-page';
 
 const deployment: Deployment = {
   appName: 'Café <Bar> & "Co"',
+  themeColor: '#ffd700',
   pageName: '1',
   facebookPermanentAccessToken: 'TOKEN',
   apiUrl: 'https://graph.facebook.com/v2.8/',
@@ -126,6 +127,15 @@ describe('hostPage', () => {
     expect(hostPage(INDEX, { ...deployment, appName }).match(/<title>.*<\/title>/g)).toEqual([
       `<title>${title}</title>`,
     ]);
+  });
+
+  it('paints the browser bar and the primary colour in the brand colour, after the stylesheet it overrides', () => {
+    const page = hostPage(INDEX.replace('</head>', '<link rel="stylesheet" href="styles.css"></head>'), deployment);
+
+    expect(page).toContain('<meta name="theme-color" content="#ffd700" />');
+    expect(page).toMatch(
+      /styles\.css">\s*<style>:root \{ --ion-color-primary: #ffd700;[^<]*--ion-color-primary-contrast: #000000;[^<]*\}<\/style>\s*<\/head>/,
+    );
   });
 
   it('refuses a page without the charset tag rather than ship it without its policy', () => {

@@ -1,4 +1,5 @@
 import type { Deployment } from '../src/app/deployment';
+import { primaryColourStyle } from './brand-colours';
 
 /** The Content-Security-Policy of the host page: the app's own files plus exactly the hosts the deployment uses. */
 export function contentSecurityPolicy(deployment: Deployment): string {
@@ -62,9 +63,12 @@ const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 export function hostPage(html: string, deployment: Deployment): string {
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(deployment))}" />`,
+    `<meta name="theme-color" content="${escapeAttribute(deployment.themeColor)}" />`,
     ...preconnections(deployment),
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
+  // After the app's stylesheet, so that the brand colour wins; the policy allows inline styles.
+  const brand = `<style>${primaryColourStyle(deployment.themeColor)}</style>`;
   // The production build rewrites the tag (<meta charset="utf-8"/>); without it the policy would be lost unseen.
   if (!CHARSET.test(html)) {
     throw new Error('index.html has no <meta charset="utf-8"> to put the Content-Security-Policy after');
@@ -72,7 +76,8 @@ export function hostPage(html: string, deployment: Deployment): string {
   // Replacers, not replacement texts: "$&" or "$'" in a name would splice the matched tag in.
   return html
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(deployment.appName)}</title>`)
-    .replace(CHARSET, (charset) => `${charset}\n    ${head}`);
+    .replace(CHARSET, (charset) => `${charset}\n    ${head}`)
+    .replace('</head>', () => `  ${brand}\n  </head>`);
 }
 
 function escapeText(text: string): string {

@@ -3,19 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { webManifest } from './web-manifest';
 
 describe('webManifest', () => {
-  it('names the app after the deployment and keeps the rest of the committed manifest', () => {
-    expect(webManifest('  Le Petit Bistrot ')).toMatchObject({
+  it('names the app and its colour after the deployment and keeps the rest of the committed manifest', () => {
+    expect(webManifest('  Le Petit Bistrot ', '#8a3324')).toMatchObject({
       name: 'Le Petit Bistrot',
       short_name: 'Le Petit Bistrot',
       start_url: '/',
       display: 'standalone',
-      theme_color: '#3b5998',
+      theme_color: '#8a3324',
       background_color: '#ffffff',
     });
   });
 
   it('lists PNG icons of the sizes it declares, among them a maskable one', () => {
-    const { icons } = webManifest('App') as { icons: { src: string; sizes: string; purpose: string }[] };
+    const { icons } = webManifest('App', '#3b5998') as { icons: { src: string; sizes: string; purpose: string }[] };
 
     expect(icons.map((icon) => icon.purpose)).toContain('maskable');
     for (const icon of icons) {
@@ -26,6 +26,6 @@ describe('webManifest', () => {
   });
 
   it.each(['', '   '])('refuses the app name %j', (appName) => {
-    expect(() => webManifest(appName)).toThrow('appName must not be empty');
+    expect(() => webManifest(appName, '#3b5998')).toThrow('appName must not be empty');
   });
 });
