@@ -344,7 +344,11 @@ describe('the app icon', () => {
   it.each([
     ['small.png', pngHeader(512, 512), 'appIcon must be a square PNG of at least 1024 px (got 512×512)'],
     ['wide.png', pngHeader(2048, 1024), 'appIcon must be a square PNG of at least 1024 px (got 2048×1024)'],
-    ['jpeg.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(40).fill(0)]), `appIcon must be a PNG file (${join(dir, 'jpeg.png')} is not one)`],
+    [
+      'jpeg.png',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(40).fill(0)]),
+      `appIcon must be a PNG file (${join(dir, 'jpeg.png')} is not one)`,
+    ],
     ['absent.png', undefined, `appIcon names a file that cannot be read (${join(dir, 'absent.png')})`],
   ])('refuses %s', (name, bytes, line) => {
     expect(problemsOf(withIcon(name, bytes))).toEqual([line]);

@@ -130,7 +130,10 @@ describe('hostPage', () => {
   });
 
   it('paints the browser bar and the primary colour in the brand colour, after the stylesheet it overrides', () => {
-    const page = hostPage(INDEX.replace('</head>', '<link rel="stylesheet" href="styles.css"></head>'), deployment);
+    const page = hostPage(
+      INDEX.replace('</head>', '<link rel="stylesheet" href="styles.css"></head>'),
+      deployment,
+    );
 
     expect(page).toContain('<meta name="theme-color" content="#ffd700" />');
     expect(page).toMatch(
