@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { PAGE_PATH, apiOrigin } from './demo-control';
+import { PAGE_PATH, apiOrigin, appOrigin } from './demo-control';
 import { openWebcam } from './app-screens';
 import { currentScreen, expect, openApp, screenTitle, screenshot, test } from './fixtures';
 
-const PLAYER = `${apiOrigin}/youtube/embed/dQw4w9WgXcQ`;
+const PLAYER = `${apiOrigin}/youtube/embed/dQw4w9WgXcQ?origin=${encodeURIComponent(appOrigin)}`;
 
 /** The home screen's "Live Webcam" button, once the page record is there. */
 async function openWebcamFromStart(page: Page) {
@@ -37,10 +37,9 @@ async function expectPlayerFrame(page: Page) {
   expect(
     await frame.evaluate((element) =>
       Object.fromEntries(
-        ['src', 'allow', 'allowfullscreen', 'frameborder', 'width', 'height'].map((name) => [
-          name,
-          element.getAttribute(name),
-        ]),
+        ['src', 'allow', 'allowfullscreen', 'frameborder', 'width', 'height', 'referrerpolicy'].map(
+          (name) => [name, element.getAttribute(name)],
+        ),
       ),
     ),
   ).toEqual({
@@ -50,6 +49,7 @@ async function expectPlayerFrame(page: Page) {
     frameborder: '0',
     width: '77%',
     height: '130%',
+    referrerpolicy: 'strict-origin-when-cross-origin',
   });
   await expect(frame).toHaveAttribute('title', /\S/);
 }

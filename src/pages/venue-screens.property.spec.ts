@@ -17,7 +17,7 @@ import { HomePage } from './home/home-page';
 import { MapPage } from './map/map-page';
 import { MapView } from './map/map-view';
 import { OpenHoursPage } from './open-hours/open-hours-page';
-import { WEBCAM_PLAYER_URL, WebcamPage } from './webcam/webcam-page';
+import { WebcamPage, embeddedPlayerUrl } from './webcam/webcam-page';
 
 const RUNS = { numRuns: 30 };
 
@@ -126,7 +126,7 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
     await fc.assert(
       fc.asyncProperty(enrichedPage, async (record) => {
         const { element } = await showVenue(WebcamPage, record);
-        expect(element.querySelector('iframe')?.getAttribute('src')).toBe(WEBCAM_PLAYER_URL);
+        expect(element.querySelector('iframe')?.getAttribute('src')).toBe(embeddedPlayerUrl(location.origin));
       }),
       RUNS,
     );

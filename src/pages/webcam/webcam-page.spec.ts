@@ -4,7 +4,7 @@ import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
 import { registerIcons } from '../../app/icons';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
-import { WebcamPage } from './webcam-page';
+import { WebcamPage, embeddedPlayerUrl } from './webcam-page';
 
 // A phone in the record offers no call here: the webcam screen has no button.
 const BISTROT: PageInfo = {
@@ -12,6 +12,16 @@ const BISTROT: PageInfo = {
   phone: '+33 1 40 00 00 00',
   hours: [{ day: 'Sunday', slots: [] }],
 };
+
+describe('embeddedPlayerUrl', () => {
+  it.each([
+    ['https://localhost', 'https%3A%2F%2Flocalhost'],
+    ['capacitor://localhost', 'capacitor%3A%2F%2Flocalhost'],
+    ['http://localhost:8100', 'http%3A%2F%2Flocalhost%3A8100'],
+  ])('names the embedding origin %s as a query value', (origin, encoded) => {
+    expect(embeddedPlayerUrl(origin)).toBe(`${youtubePlayerUrl}/embed/${webcamVideoId}?origin=${encoded}`);
+  });
+});
 
 describe('WebcamPage', () => {
   let records: Subject<PageInfo>;
@@ -37,11 +47,12 @@ describe('WebcamPage', () => {
 
     expect(element.querySelector('ion-title')?.textContent).toBe('Webcam Live');
     expect(element.querySelector('app-page-hours')).toBeNull();
-    expect(frame()?.getAttribute('src')).toBe(`${youtubePlayerUrl}/embed/${webcamVideoId}`);
-    expect(frame()?.getAttribute('src')).not.toContain('?');
+    expect(frame()?.getAttribute('src')).toBe(
+      `${youtubePlayerUrl}/embed/${webcamVideoId}?origin=${encodeURIComponent(location.origin)}`,
+    );
     expect(
       Object.fromEntries(
-        ['allow', 'allowfullscreen', 'frameborder', 'width', 'height'].map((name) => [
+        ['allow', 'allowfullscreen', 'frameborder', 'width', 'height', 'referrerpolicy'].map((name) => [
           name,
           frame()?.getAttribute(name),
         ]),
@@ -52,6 +63,7 @@ describe('WebcamPage', () => {
       frameborder: '0',
       width: '77%',
       height: '130%',
+      referrerpolicy: 'strict-origin-when-cross-origin',
     });
     expect(frame()?.title).not.toBe('');
   });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
@@ -7,8 +8,14 @@ import { PageHours } from '../open-hours/page-hours';
 import { TOP_SCREEN } from '../shared/screen-frame';
 import { showAnswer } from '../shared/show-answer';
 
-/** The embedded player's address for the webcam stream, without a query. */
-export const WEBCAM_PLAYER_URL = youtubePlayerUrl + '/embed/' + webcamVideoId;
+/**
+ * The embedded player's address for the webcam stream. Since 2025 the player refuses to play
+ * (error 153) unless it can tell who embeds it: the address names the app's origin, and the
+ * frame's referrer policy sends that origin along with the request.
+ */
+export function embeddedPlayerUrl(origin: string): string {
+  return `${youtubePlayerUrl}/embed/${webcamVideoId}?origin=${encodeURIComponent(origin)}`;
+}
 
 @Component({
   selector: 'app-webcam-page',
@@ -21,9 +28,12 @@ export class WebcamPage implements OnInit {
   private readonly service = inject(PageInfoService);
   private readonly destroyRef = inject(DestroyRef);
 
-  // Safe to trust: the address is made only of two build-time deployment values that the
-  // configure step validates (an absolute http(s) player base and an 11-character [A-Za-z0-9_-] id).
-  protected readonly playerUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(WEBCAM_PLAYER_URL);
+  // Safe to trust: the address is made of two build-time deployment values that the configure step
+  // validates (an absolute http(s) player base and an 11-character [A-Za-z0-9_-] id) and the app's
+  // own origin, encoded as a query value.
+  protected readonly playerUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
+    embeddedPlayerUrl(inject(DOCUMENT).location.origin),
+  );
   protected readonly info = signal<PageInfo | undefined>(undefined);
 
   ngOnInit(): void {
