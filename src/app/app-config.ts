@@ -19,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // Back is BackNavigation's alone: the toolkit's own handling would close the menu a second time.
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
     providePush(),
   ],
 };

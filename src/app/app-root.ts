@@ -14,6 +14,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { HomePage } from '../pages/home/home-page';
 import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listener';
 import { OneSignalPushListener } from '../services/push/one-signal-push-listener';
+import { BackNavigation } from './back-navigation';
 import { Config } from './config';
 import { GENERIC_PAGES } from './menu-entries';
 import { MenuEntry } from './menu-entry';
@@ -57,7 +58,11 @@ export class AppRoot {
 
   constructor() {
     this.startPush();
-    afterNextRender(() => prefetchScreens());
+    const backNavigation = inject(BackNavigation);
+    afterNextRender(() => {
+      backNavigation.start(this.nav());
+      prefetchScreens();
+    });
   }
 
   openPage(entry: MenuEntry): void {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { App } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { CapacitorCalendar, CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
@@ -28,3 +29,19 @@ export const DEVICE_CALENDAR = new InjectionToken<
     'requestWriteOnlyCalendarAccess' | 'requestFullCalendarAccess' | 'createEvent'
   >
 >('CapacitorCalendar', { providedIn: 'root', factory: () => CapacitorCalendar });
+
+/** What the app asks of the shell itself: its back button, and ending the app. */
+export interface SystemApp {
+  onBackButton(listener: () => void): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
+
+// A plain record rather than the plugin: the injector calls ngOnDestroy on what it holds, and the
+// plugin's proxy would hand that call to the shell, which rejects it.
+export const SYSTEM_APP = new InjectionToken<SystemApp>('App', {
+  providedIn: 'root',
+  factory: () => ({
+    onBackButton: (listener) => App.addListener('backButton', listener),
+    exitApp: () => App.exitApp(),
+  }),
+});
