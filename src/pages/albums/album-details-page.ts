@@ -6,7 +6,7 @@ import { tap } from 'rxjs';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary, GraphPhoto } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
-import { PUSHED_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { LIST_REFRESHER } from '../shared/pull-to-refresh';
 import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
@@ -16,7 +16,7 @@ import { showLoading } from '../shared/show-loading';
   templateUrl: './album-details-page.html',
   styleUrl: './album-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PUSHED_SCREEN, LIST_REFRESHER, IonList, IonItem, IonLabel, ListLoading],
+  imports: [SCREEN_FRAME, LIST_REFRESHER, IonList, IonItem, IonLabel, ListLoading],
 })
 export class AlbumDetailsPage implements OnInit {
   private readonly service = inject(AlbumsService);

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AlbumsService } from '../../services/albums-service';
 import { AlbumSummary } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { LIST_REFRESHER } from '../shared/pull-to-refresh';
 import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
@@ -15,7 +15,7 @@ import { AlbumDetailsPage } from './album-details-page';
   templateUrl: './albums-page.html',
   styleUrl: './albums-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, LIST_REFRESHER, IonCard, ListLoading],
+  imports: [SCREEN_FRAME, LIST_REFRESHER, IonCard, ListLoading],
 })
 export class AlbumsPage implements OnInit {
   private readonly service = inject(AlbumsService);

@@ -10,7 +10,7 @@ import { CalendarService } from '../../services/device/calendar-service';
 import { DeviceErrorLog } from '../../services/device/device-error-log';
 import { MapsService } from '../../services/device/maps-service';
 import { GraphEvent, GraphLocation, GraphPlace } from '../../services/graph-records';
-import { PUSHED_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { EventTimes } from './event-times';
 
 @Component({
@@ -18,7 +18,7 @@ import { EventTimes } from './event-times';
   templateUrl: './event-details-page.html',
   styleUrl: './event-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PUSHED_SCREEN, IonList, IonItem, IonIcon, IonLabel, IonButton, EventTimes],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonIcon, IonLabel, IonButton, EventTimes],
 })
 export class EventDetailsPage {
   private readonly mapsService = inject(MapsService);

@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { EventsService } from '../../services/events-service';
 import { GraphEvent } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { LIST_REFRESHER } from '../shared/pull-to-refresh';
 import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
@@ -19,7 +19,7 @@ import { EventTimes } from './event-times';
   templateUrl: './events-page.html',
   styleUrl: './events-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, LIST_REFRESHER, IonList, IonItem, IonThumbnail, IonLabel, EventTimes, ListLoading],
+  imports: [SCREEN_FRAME, LIST_REFRESHER, IonList, IonItem, IonThumbnail, IonLabel, EventTimes, ListLoading],
 })
 export class EventsPage implements OnInit {
   private readonly service = inject(EventsService);

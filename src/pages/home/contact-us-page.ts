@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { showAnswer } from '../shared/show-answer';
 
 @Component({
@@ -17,7 +17,7 @@ import { showAnswer } from '../shared/show-answer';
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN],
+  imports: [SCREEN_FRAME],
 })
 export class ContactUsPage implements OnInit {
   readonly infoService = inject(PageInfoService);

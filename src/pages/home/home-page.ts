@@ -27,7 +27,7 @@ import { InAppBrowserService } from '../../services/device/in-app-browser-servic
 import { MapsService } from '../../services/device/maps-service';
 import { GraphLocation, PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { showLoading } from '../shared/show-loading';
 
 /** One button of the contact card. */
@@ -43,7 +43,7 @@ interface ContactAction {
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    TOP_SCREEN,
+    SCREEN_FRAME,
     IonIcon,
     IonButton,
     IonGrid,

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { MapService, PageLocation } from '../../services/map-service';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { showAnswer } from '../shared/show-answer';
 import { MapMarker } from './map-marker';
 import { MapPoint } from './map-point';
@@ -18,7 +18,7 @@ import { MapView } from './map-view';
   selector: 'app-map-page',
   templateUrl: './map-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, MapView],
+  imports: [SCREEN_FRAME, MapView],
 })
 export class MapPage implements OnInit {
   private readonly service = inject(MapService);

@@ -4,14 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { PIPES } from '../../pipes/pipes';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
 import { GraphPost } from '../../services/graph-records';
-import { PUSHED_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 
 @Component({
   selector: 'app-news-item-page',
   templateUrl: './news-item-page.html',
   styleUrl: './news-item-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PUSHED_SCREEN, IonIcon, IonButton, PIPES],
+  imports: [SCREEN_FRAME, IonIcon, IonButton, PIPES],
 })
 export class NewsItemPage {
   private readonly inAppBrowser = inject(InAppBrowserService);

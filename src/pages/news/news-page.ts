@@ -10,7 +10,7 @@ import { GraphPost } from '../../services/graph-records';
 import { NewsService } from '../../services/news-service';
 import { LazySrc } from '../shared/lazy-src';
 import { ListLoading } from '../shared/list-loading';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { LIST_REFRESHER } from '../shared/pull-to-refresh';
 import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
@@ -24,7 +24,7 @@ import { NewsItemPage } from './news-item-page';
   // Each news screen has its own service, which ends with the screen.
   providers: [NewsService],
   imports: [
-    TOP_SCREEN,
+    SCREEN_FRAME,
     LIST_REFRESHER,
     IonList,
     IonItem,

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { CallService } from '../../services/device/call-service';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { showAnswer } from '../shared/show-answer';
 import { PageHours } from './page-hours';
 
@@ -13,7 +13,7 @@ import { PageHours } from './page-hours';
   templateUrl: './open-hours-page.html',
   styleUrl: './open-hours-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, IonButton, IonIcon, PageHours],
+  imports: [SCREEN_FRAME, IonButton, IonIcon, PageHours],
 })
 export class OpenHoursPage implements OnInit {
   private readonly service = inject(PageInfoService);

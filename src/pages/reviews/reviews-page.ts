@@ -7,7 +7,7 @@ import { PIPES } from '../../pipes/pipes';
 import { FacebookApiService } from '../../services/facebook-api-service';
 import { GraphRating } from '../../services/graph-records';
 import { ListLoading } from '../shared/list-loading';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { LIST_REFRESHER } from '../shared/pull-to-refresh';
 import { Reload } from '../shared/show-answer';
 import { showLoading } from '../shared/show-loading';
@@ -18,7 +18,7 @@ import { StarRating } from './star-rating';
   templateUrl: './reviews-page.html',
   styleUrl: './reviews-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, LIST_REFRESHER, IonList, IonItem, IonLabel, IonIcon, ListLoading, StarRating, PIPES],
+  imports: [SCREEN_FRAME, LIST_REFRESHER, IonList, IonItem, IonLabel, IonIcon, ListLoading, StarRating, PIPES],
 })
 export class ReviewsPage implements OnInit {
   // The ratings need the page access token that only the Graph client holds: no feature service between.

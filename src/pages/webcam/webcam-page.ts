@@ -5,7 +5,7 @@ import { webcamVideoId, youtubePlayerUrl } from '../../app/config';
 import { PageInfo } from '../../services/graph-records';
 import { PageInfoService } from '../../services/page-info-service';
 import { PageHours } from '../open-hours/page-hours';
-import { TOP_SCREEN } from '../shared/screen-frame';
+import { SCREEN_FRAME } from '../shared/screen-frame';
 import { showAnswer } from '../shared/show-answer';
 
 /**
@@ -22,7 +22,7 @@ export function embeddedPlayerUrl(origin: string): string {
   templateUrl: './webcam-page.html',
   styleUrl: './webcam-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TOP_SCREEN, PageHours],
+  imports: [SCREEN_FRAME, PageHours],
 })
 export class WebcamPage implements OnInit {
   private readonly service = inject(PageInfoService);

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { BackNavigation } from '../../app/back-navigation';
+
+/** The header's button: the side menu's on the screens that the menu opens, back on pushed ones. */
+export type HeaderKind = 'menu' | 'back';
+
+/**
+ * Every screen's header bar. It sits on the page's own ion-header element, which the toolkit's
+ * layout and page transitions look for as a direct child of the page; the toolkit's element is
+ * defined here since its Angular wrapper cannot share the element.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-header[appScreenHeader]',
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        @if (kind() === 'menu') {
+          <ion-menu-button />
+        } @else {
+          <ion-back-button />
+        }
+      </ion-buttons>
+      <ion-title>{{ heading() }}</ion-title>
+    </ion-toolbar>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+})
+export class ScreenHeader {
+  readonly heading = input.required<string | undefined>();
+  readonly kind = input.required<HeaderKind>();
+
+  constructor() {
+    defineIonHeader();
+    const backNavigation = inject(BackNavigation);
+    // Caught on the way down, before the back button pops the stack itself: back has one path.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest('ion-back-button')) {
+          event.stopPropagation();
+          void backNavigation.back();
+        }
+      },
+      { capture: true },
+    );
+  }
+}
