@@ -19,6 +19,7 @@ const deployment: Deployment = {
   appleMapsHost: 'maps.apple.com',
   mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
   mapAttribution: 'Tiles',
+  screensOff: [],
   offlineCache: false,
   cacheVersion: 1,
 };
