@@ -73,6 +73,19 @@ test.describe('back', () => {
     await expectRootScreen(page, EVENT_DETAILS.list);
   });
 
+  test('an alert closed by its own button takes its entry with it', async ({ page }) => {
+    const details = await openDetails(page, EVENT_DETAILS);
+    const downloaded = page.waitForEvent('download');
+    await details.getByRole('button', { name: 'Add to Calendar' }).click();
+    await downloaded;
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await browserBack(page);
+    await expectRootScreen(page, EVENT_DETAILS.list);
+  });
+
   test("at the root with nothing open, the browser's back leaves the app at once", async ({ page }) => {
     await openApp(page);
     await expectBackLeaves(page);

@@ -1,6 +1,5 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SYSTEM_APP } from '../services/device/device-plugins';
@@ -10,7 +9,17 @@ import { BackNavigation } from './back-navigation';
 /** The layers that back can close, and a log of what closed, in order. */
 function phone(open: { alert?: boolean; menu?: boolean; screens?: number }, native = true) {
   const closed: string[] = [];
-  let alert = open.alert ?? false;
+  document.querySelectorAll('ion-alert').forEach((element) => element.remove());
+  if (open.alert) {
+    const alert = Object.assign(document.createElement('ion-alert'), {
+      dismiss: async () => {
+        alert.remove();
+        closed.push('alert');
+        return true;
+      },
+    });
+    document.body.append(alert);
+  }
   let menu = open.menu ?? false;
   let screens = open.screens ?? 1;
   const nav = {
@@ -35,21 +44,6 @@ function phone(open: { alert?: boolean; menu?: boolean; screens?: number }, nati
   };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: AlertController,
-        useValue: {
-          getTop: async () =>
-            alert
-              ? {
-                  dismiss: async () => {
-                    alert = false;
-                    closed.push('alert');
-                    return true;
-                  },
-                }
-              : undefined,
-        },
-      },
       {
         provide: MenuController,
         useValue: {

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SYSTEM_APP } from '../services/device/device-plugins';
@@ -9,6 +8,11 @@ import { NativeLayer } from '../services/push/native-layer';
 /** The history state of an entry of ours: how many layers were open above the root screen. */
 interface BackEntry {
   readonly backDepth: number;
+}
+
+/** An alert element of the toolkit, as far as back needs it. */
+interface AlertElement extends HTMLElement {
+  dismiss(data: unknown, role: string): Promise<boolean>;
 }
 
 /** What opens or closes the menu or an alert; these reach the document, the stack's own event does not. */
@@ -25,7 +29,6 @@ const LAYER_EVENTS = ['ionDidOpen', 'ionDidClose', 'ionAlertDidPresent', 'ionAle
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
-  private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly app = inject(SYSTEM_APP);
   private readonly nativeLayer = inject(NativeLayer);
@@ -67,7 +70,7 @@ export class BackNavigation {
   }
 
   private async closeTop(): Promise<boolean> {
-    const alert = await this.alerts.getTop();
+    const alert = this.topAlert();
     if (alert) {
       return alert.dismiss(undefined, 'cancel');
     }
@@ -80,6 +83,15 @@ export class BackNavigation {
     return false;
   }
 
+  /**
+   * The alert on top, if one shows, found the way the toolkit's alert controller finds it: its
+   * controller would bring the alert's code into the app's start-up, ahead of any alert.
+   */
+  private topAlert(): AlertElement | undefined {
+    const alerts = this.document.querySelectorAll<AlertElement>('ion-alert:not(.overlay-hidden)');
+    return alerts[alerts.length - 1];
+  }
+
   /** Open layers: the screens above the root, the menu, an alert. */
   private async layers(): Promise<number> {
     let screens = 0;
@@ -87,7 +99,7 @@ export class BackNavigation {
       screens++;
     }
     const menu = (await this.menu.isOpen()) ? 1 : 0;
-    const alert = (await this.alerts.getTop()) ? 1 : 0;
+    const alert = this.topAlert() ? 1 : 0;
     return screens + menu + alert;
   }
 
