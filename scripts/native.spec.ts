@@ -1,5 +1,5 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -99,6 +99,30 @@ describe('native project settings', () => {
     }
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     expect(plist.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+});
+
+describe('npm run native with a deployment made for the web only', () => {
+  it('names what the store apps lack, one line each, and builds nothing', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'native-web-only-'));
+    try {
+      const { appId, appIcon, ...webOnly } = JSON.parse(readFileSync('deploy/demo.json', 'utf8'));
+      expect([appId, appIcon]).not.toContain(undefined);
+      const file = join(dir, 'web-only.json');
+      writeFileSync(file, JSON.stringify({ ...webOnly, $schema: undefined }));
+      const run = spawnSync('npx', ['tsx', 'scripts/native.ts', file], {
+        env: { ...process.env, NATIVE_ROOT: dir },
+        encoding: 'utf8',
+      });
+
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(
+        `Invalid deployment ${file}:\n  appId is missing: the store apps need their identity\n  appIcon is missing: the store apps need their icon\n`,
+      );
+      expect(readdirSync(dir)).toEqual(['web-only.json']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
