@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { EVENT_DETAILS, NEWS_ITEM, openDetails } from './app-screens';
 import { appOrigin } from './demo-control';
 import {
@@ -31,6 +31,17 @@ async function expectBackLeaves(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toBe('about:blank');
 }
 
+/** An event's details with the alert that "Add to Calendar" shows over them. */
+async function showEventCreated(page: Page): Promise<Locator> {
+  const details = await openDetails(page, EVENT_DETAILS);
+  const downloaded = page.waitForEvent('download');
+  await details.getByRole('button', { name: 'Add to Calendar' }).click();
+  await downloaded;
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Event created');
+  return alert;
+}
+
 test.describe('back', () => {
   test("the browser's back pops a pushed screen, and from the root leaves the app", async ({ page }) => {
     await openDetails(page, NEWS_ITEM);
@@ -57,12 +68,7 @@ test.describe('back', () => {
   });
 
   test("the browser's back closes an open alert first, then pops its screen", async ({ page }) => {
-    const details = await openDetails(page, EVENT_DETAILS);
-    const downloaded = page.waitForEvent('download');
-    await details.getByRole('button', { name: 'Add to Calendar' }).click();
-    await downloaded;
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Event created');
+    const alert = await showEventCreated(page);
 
     await browserBack(page);
     await expect(alert).toHaveCount(0);
@@ -74,11 +80,7 @@ test.describe('back', () => {
   });
 
   test('an alert closed by its own button takes its entry with it', async ({ page }) => {
-    const details = await openDetails(page, EVENT_DETAILS);
-    const downloaded = page.waitForEvent('download');
-    await details.getByRole('button', { name: 'Add to Calendar' }).click();
-    await downloaded;
-    const alert = page.locator('ion-alert');
+    const alert = await showEventCreated(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 

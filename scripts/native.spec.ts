@@ -10,7 +10,7 @@ import {
   IOS_USAGE_TEXTS,
   withAndroidName,
   withAndroidPermissions,
-  withAndroidSplashColour,
+  withAndroidThemes,
   withIosSettings,
 } from './native';
 
@@ -77,11 +77,15 @@ describe('native project settings', () => {
     expect(strings).toContain('<string name="package_name">fr.example</string>');
   });
 
-  it('puts the brand colour behind the launch splash only, replacing an earlier one', () => {
-    const styles = withAndroidSplashColour(withAndroidSplashColour(STYLES, '#111111'), '#8a3324');
+  it('puts the brand colour behind the launch splash and keeps the app below the status bar, once', () => {
+    const styles = withAndroidThemes(withAndroidThemes(STYLES, '#111111'), '#8a3324');
     expect(count(styles, 'windowSplashScreenBackground')).toBe(1);
+    expect(count(styles, 'windowOptOutEdgeToEdgeEnforcement')).toBe(1);
     expect(styles).toMatch(
       /NoActionBarLaunch[^>]*>\s*<item name="android:background">@drawable\/splash<\/item>\s*<item name="windowSplashScreenBackground">#8a3324<\/item>\s*<\/style>/,
+    );
+    expect(styles).toMatch(
+      /"AppTheme\.NoActionBar"[^>]*>\s*<item name="windowActionBar">false<\/item>\s*<item name="android:windowOptOutEdgeToEdgeEnforcement">true<\/item>\s*<\/style>/,
     );
   });
 
@@ -164,6 +168,12 @@ describe('npm run native -- deploy/demo.json, on a machine without any SDK', () 
         });
       }
       expect(existsSync(join(android, 'res', `mipmap-${density}`, 'ic_launcher_foreground.png'))).toBe(true);
+    });
+
+    it('shows the brand colour behind its splash and keeps the app below the status bar', () => {
+      const styles = read(android, 'res', 'values', 'styles.xml');
+      expect(styles).toContain('<item name="windowSplashScreenBackground">#3b5998</item>');
+      expect(styles).toContain('<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>');
     });
 
     it('declares the notification and calendar permissions in its own manifest', () => {

@@ -78,13 +78,27 @@ export function withAndroidName(strings: string, appName: string): string {
   );
 }
 
-/** The styles with the brand colour behind the system splash of Android 12 and later. */
-export function withAndroidSplashColour(styles: string, themeColor: string): string {
-  const item = `<item name="windowSplashScreenBackground">${themeColor}</item>`;
-  const launch = /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(<\/style>)/;
-  return styles.replace(launch, (_, open: string, body: string, close: string) => {
-    const kept = body.replace(/\s*<item name="windowSplashScreenBackground">[^<]*<\/item>/, '');
-    return `${open}${kept.replace(/\s*$/, '')}\n        ${item}\n    ${close}`;
+/**
+ * The styles with the brand colour behind the system splash of Android 12 and later, and the app
+ * kept below the status bar: Android 15 draws apps under it unless they opt out, and the bar then
+ * shows no colour of its own.
+ */
+export function withAndroidThemes(styles: string, themeColor: string): string {
+  const launch = withStyleItem(
+    styles,
+    'AppTheme.NoActionBarLaunch',
+    'windowSplashScreenBackground',
+    themeColor,
+  );
+  return withStyleItem(launch, 'AppTheme.NoActionBar', 'android:windowOptOutEdgeToEdgeEnforcement', 'true');
+}
+
+/** Sets one item of one style, in place of an earlier value. */
+function withStyleItem(styles: string, style: string, name: string, value: string): string {
+  const pattern = new RegExp(`(<style name="${style.replace('.', '\\.')}"[^>]*>)([\\s\\S]*?)(</style>)`);
+  return styles.replace(pattern, (_, open: string, body: string, close: string) => {
+    const kept = body.replace(new RegExp(`\\s*<item name="${name}">[^<]*</item>`), '').replace(/\s*$/, '');
+    return `${open}${kept}\n        <item name="${name}">${value}</item>\n    ${close}`;
   });
 }
 
@@ -203,7 +217,7 @@ export async function native(deployFile: string): Promise<string> {
   const res = join(dir, 'android', 'app', 'src', 'main', 'res');
   edit(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), withAndroidPermissions);
   edit(join(res, 'values', 'strings.xml'), (text) => withAndroidName(text, deployment.appName));
-  edit(join(res, 'values', 'styles.xml'), (text) => withAndroidSplashColour(text, deployment.themeColor));
+  edit(join(res, 'values', 'styles.xml'), (text) => withAndroidThemes(text, deployment.themeColor));
   edit(join(dir, 'ios', 'App', 'App', 'Info.plist'), (text) => withIosSettings(text, deployment.appName));
   await run('npx', ['cap', 'sync'], env);
   return dir;
