@@ -15,7 +15,9 @@ describe('webManifest', () => {
   });
 
   it('lists PNG icons of the sizes it declares, among them a maskable one', () => {
-    const { icons } = webManifest('App', '#3b5998') as { icons: { src: string; sizes: string; purpose: string }[] };
+    const { icons } = webManifest('App', '#3b5998') as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
 
     expect(icons.map((icon) => icon.purpose)).toContain('maskable');
     for (const icon of icons) {
