@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildApiServer } from '../demo/api-server';
 import { DEMO, showsDemoToken } from '../demo/demo-business';
@@ -26,6 +26,8 @@ async function check(business: string, version: string, fields: Record<string, u
     file,
     JSON.stringify({
       ...demoDeployment,
+      // The icon is named relative to the deployment file, which lies elsewhere here.
+      appIcon: resolve('deploy', demoDeployment.appIcon),
       apiUrl: `${origin}/${version}/`,
       timeZoneApiUrl: origin,
       timeZone: 'Europe/Paris',
