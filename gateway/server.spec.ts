@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -6,15 +6,15 @@ import { freePort } from '../scripts/free-port';
 import { readFields } from '../src/services/graph-reads';
 import { FAKE_PAGE, FakeGraph } from './fake-graph';
 import { GatewayProcess } from './gateway-process';
+import { demoFields } from './test-deployment';
 
 const TOKEN = 'EAAserverSpecToken0123456789abcdef';
 const dir = mkdtempSync(join(tmpdir(), 'gateway-server-spec-'));
 let fake: FakeGraph;
 
 function deploymentFile(fields: Record<string, unknown>): string {
-  const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8')) as Record<string, unknown>;
   const file = join(dir, `deployment-${Object.keys(fields).join('-')}.json`);
-  writeFileSync(file, JSON.stringify({ ...demo, pageName: FAKE_PAGE, apiUrl: fake.apiUrl(), ...fields }));
+  writeFileSync(file, JSON.stringify({ ...demoFields(), pageName: FAKE_PAGE, apiUrl: fake.apiUrl(), ...fields }));
   return file;
 }
 
