@@ -20,14 +20,24 @@ describe('AppErrorHandler', () => {
 
   it.each([
     [
-      'an HTTP error with a Graph body',
+      'a Graph error answer, with its code, type, message and hint, then the request',
       new HttpErrorResponse({
         url,
         status: 400,
         statusText: 'Bad Request',
-        error: { error: { code: 190, message: 'token PAGE_SECRET_42' } },
+        error: { error: { code: 190, type: 'OAuthException', message: 'token PAGE_SECRET_42' } },
       }),
-      /^Http failure response for .*access_token=\[hidden\]&fields=rating: 400 Bad Request \{"error":\{"code":190,"message":"token \[hidden\]"\}\}$/,
+      /^Graph error 190 \(OAuthException\): token \[hidden\] \[the access token has expired .*\]; Http failure response for .*access_token=\[hidden\]&fields=rating: 400 Bad Request$/,
+    ],
+    [
+      'an HTTP error whose body is JSON of another kind',
+      new HttpErrorResponse({
+        url,
+        status: 500,
+        statusText: 'Server Error',
+        error: { error: 'PAGE_SECRET_42' },
+      }),
+      /500 Server Error \{"error":"\[hidden\]"\}$/,
     ],
     [
       'a dropped connection',

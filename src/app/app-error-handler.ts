@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { graphErrorLine } from '../services/graph-error-line';
 import { SecretRedactor } from './secret-redactor';
 
 /** Writes every unhandled failure to the error log, as text with the tokens taken out. */
@@ -20,6 +21,11 @@ function isRecord(value: unknown): boolean {
 
 function describe(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
+    // A Graph error says what went wrong and what a deployer can do about it.
+    const graphError = graphErrorLine(error.error);
+    if (graphError) {
+      return `${graphError}; ${error.message}`;
+    }
     // A failed connection carries a progress event as its body: nothing worth writing.
     const body =
       typeof error.error === 'string'
