@@ -54,6 +54,8 @@ const CACHE_VERSION_RULE = 'must be a whole number from 1 to 9007199254740991';
 const APP_ID_RULE =
   'must be a reverse-DNS id such as "fr.chezmarcel.app": two or more parts joined by ".", each a letter followed by letters or digits';
 const VERSION_RULE = 'must end with the Graph version segment and "/", such as "/v27.0/"';
+const SCREENS = '"events", "albums", "reviews", "map", "webcam" and "openHours"';
+const SCREENS_RULE = `must be a list of distinct screens out of ${SCREENS}`;
 
 const dir = mkdtempSync(join(tmpdir(), 'configure-spec-'));
 let files = 0;
@@ -187,6 +189,8 @@ describe('loadDeployment', () => {
     [{ pageName: undefined }, 'pageName is missing'],
     [{ colour: 'red' }, 'colour is not a known field'],
     [{ apiURL: 'https://host/v2.8/' }, 'apiURL is not a known field (did you mean apiUrl?)'],
+    [{ screensOff: ['map', 'news'] }, `screensOff[1] must be one of ${SCREENS} (got "news")`],
+    [{ screensOff: ['map', 'map'] }, `screensOff ${SCREENS_RULE} (got a list)`],
   ])('refuses %j', (fields, line) => {
     expect(problemsOf(withFields(fields))).toEqual([line]);
   });
