@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildCacheWorker } from './build-cache-worker';
-import { DeploymentError, loadDeployment, writeAppConstants } from './configure';
+import { DeploymentError, configure } from './configure';
 import { hostPage } from './host-page';
 import { runCommand } from './run-command';
 import { webManifest } from './web-manifest';
@@ -17,8 +17,7 @@ export async function build(
   env: NodeJS.ProcessEnv = process.env,
   outputPath = OUTPUT_PATH,
 ): Promise<void> {
-  const deployment = loadDeployment(deployFile, env);
-  writeAppConstants(deployment);
+  const deployment = configure(deployFile, env);
   const status = await runCommand('npx', ['ng', 'build', `--output-path=${outputPath}`]);
   if (status !== 0) {
     throw new Error(`ng build failed (exit ${status})`);

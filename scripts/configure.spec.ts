@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Deployment } from '../src/app/deployment';
-import { DeploymentError, loadDeployment, writeAppConstants } from './configure';
+import { DeploymentError, loadDeployment, screensOffLines, writeAppConstants } from './configure';
 
 const TOKEN = 'EAAtestToken_0123456789-abcdefghijklmnopqrstuvwxyz';
 
@@ -112,6 +112,7 @@ describe('loadDeployment', () => {
     [{ mapAttribution: '' }],
     [{ appId: 'fr.cheztest.app2' }],
     [{ themeColor: '#FFD700' }],
+    [{ screensOff: ['events', 'openHours'] }],
   ])('accepts %j', (fields) => {
     expect(loadDeployment(withFields(fields), {})).toMatchObject(fields);
   });
@@ -456,6 +457,31 @@ describe('settings from the environment', () => {
     expect(problemsOf(fileWith(business), { CACHE_VERSION: text })).toEqual([
       `cacheVersion (from CACHE_VERSION) ${CACHE_VERSION_RULE} (got ${shown})`,
     ]);
+  });
+});
+
+describe('screensOffLines', () => {
+  it.each<[string, Partial<Deployment>, string[]]>([
+    ['nothing when every screen is offered', {}, []],
+    [
+      'the screens switched off, in a fixed order',
+      { screensOff: ['webcam', 'events'] },
+      [
+        'Screen "events" is off: switched off in screensOff',
+        'Screen "webcam" is off: switched off in screensOff',
+      ],
+    ],
+    [
+      'reviews at v22.0 and later, as the version no longer serves ratings',
+      { apiUrl: 'https://graph.example.com/v27.0/', screensOff: ['reviews', 'map'] },
+      [
+        'Screen "reviews" is off: Graph v27.0 no longer serves it (ratings end at v22.0)',
+        'Screen "map" is off: switched off in screensOff',
+      ],
+    ],
+    ['reviews still at v21.0', { apiUrl: 'https://graph.example.com/v21.0/' }, []],
+  ])('names %s', (_, fields, lines) => {
+    expect(screensOffLines({ ...business, ...fields })).toEqual(lines);
   });
 });
 

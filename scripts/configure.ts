@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
 import type { Deployment } from '../src/app/deployment';
+import { screensOff } from '../src/app/screens-off';
 import { DeploymentError } from './deployment-error';
 import { expandPlaceholders } from './env-placeholders';
 import { isMainModule } from './main-module';
@@ -84,6 +85,19 @@ export function loadDeployment(file: string, env: NodeJS.ProcessEnv = process.en
   );
   // Only a gateway deployment may leave the token out: its app is built without one.
   return { facebookPermanentAccessToken: '', ...deployment } as unknown as Deployment;
+}
+
+/** One line for each screen the build does not offer, saying why. */
+export function screensOffLines(deployment: Deployment): string[] {
+  return screensOff(deployment).map(({ screen, why }) => `Screen "${screen}" is off: ${why}`);
+}
+
+/** Loads a deployment, writes the app's constants from it and prints the screens it leaves out. */
+export function configure(file: string, env: NodeJS.ProcessEnv = process.env): Deployment {
+  const deployment = loadDeployment(file, env);
+  writeAppConstants(deployment);
+  screensOffLines(deployment).forEach((line) => console.log(line));
+  return deployment;
 }
 
 /** Writes the module that the app imports its deployment from. */
@@ -292,8 +306,7 @@ class Problems {
 function main(): void {
   const file = process.argv[2] || process.env['APP_DEPLOY'] || 'deploy/demo.json';
   try {
-    const deployment = loadDeployment(file);
-    writeAppConstants(deployment);
+    const deployment = configure(file);
     console.log(`Configured "${deployment.appName}" (page ${deployment.pageName}) from ${file}`);
   } catch (error) {
     if (!(error instanceof DeploymentError)) {

@@ -57,9 +57,18 @@ export function readFields(read: GraphRead, version: GraphVersion): string {
   return read === 'posts' && isAtLeast(version, 3, 3) ? CURRENT_POSTS_FIELDS : FIELDS[read];
 }
 
-/** Whether a version serves a read at all: page recommendations end with v22.0. */
+// Page recommendations (the ratings edge) answer code 12 from v22.0 on.
+const ENDS_AT: Readonly<Partial<Record<GraphRead, GraphVersion>>> = { ratings: { major: 22, minor: 0 } };
+
+/** The first version that no longer serves a read, or undefined while every version does. */
+export function readEndsAt(read: GraphRead): GraphVersion | undefined {
+  return ENDS_AT[read];
+}
+
+/** Whether a version serves a read at all. */
 export function servesRead(read: GraphRead, version: GraphVersion): boolean {
-  return read !== 'ratings' || !isAtLeast(version, 22);
+  const end = readEndsAt(read);
+  return !end || !isAtLeast(version, end.major, end.minor);
 }
 
 /** The address of a read after the base: the page itself (its record and its posts), an edge, an album's photos. */
