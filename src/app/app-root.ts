@@ -16,7 +16,7 @@ import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listen
 import { OneSignalPushListener } from '../services/push/one-signal-push-listener';
 import { BackNavigation } from './back-navigation';
 import { Config } from './config';
-import { GENERIC_PAGES } from './menu-entries';
+import { MENU_ENTRIES, sideMenuItems } from './menu-entries';
 import { MenuEntry } from './menu-entry';
 import { prefetchScreens, showAsRoot } from './screens';
 
@@ -50,7 +50,7 @@ export class AppRoot {
     icon: 'home',
     component: () => Promise.resolve(HomePage),
   };
-  protected readonly genericPages = GENERIC_PAGES;
+  protected readonly genericPages: readonly MenuEntry[] = sideMenuItems(inject(MENU_ENTRIES));
   protected readonly menuEntries: readonly MenuEntry[] = [this.homePage, ...this.genericPages];
   /** The menu that a tap in the menu closes; none means the side menu. */
   protected readonly wide: string | undefined = undefined;

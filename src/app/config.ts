@@ -1,4 +1,5 @@
 import { deployment } from './config.generated';
+import type { OptionalScreen } from './deployment';
 
 /** The Graph settings of the deployment; fixed at build time. */
 export class Config {
@@ -23,6 +24,8 @@ export const pushTokenEndpoint: string = deployment.pushTokenEndpoint;
 export const webcamVideoId: string = deployment.webcamVideoId;
 export const youtubePlayerUrl: string = deployment.youtubePlayerUrl;
 export const timeZoneApiBaseUrl: string = deployment.timeZoneApiUrl;
+/** The screens the deployer switches off; the Graph version may leave out more (screens-off.ts). */
+export const screensSwitchedOff: readonly OptionalScreen[] = deployment.screensOff;
 export const appleMapsHost: string = deployment.appleMapsHost;
 export const mapTiles = {
   urlTemplate: deployment.mapTileUrl,

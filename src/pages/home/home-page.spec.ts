@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject, config } from 'rxjs';
+import { OptionalScreen } from '../../app/deployment';
 import { registerIcons } from '../../app/icons';
-import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
+import { ALL_ENTRIES, MENU_ENTRIES, offeredEntries } from '../../app/menu-entries';
 import { CallService } from '../../services/device/call-service';
 import { DeviceEmailComposer } from '../../services/device/device-email-composer';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
@@ -59,7 +60,8 @@ describe('HomePage', () => {
     });
   });
 
-  function showHome(record?: PageInfo) {
+  function showHome(record?: PageInfo, off: readonly OptionalScreen[] = []) {
+    TestBed.overrideProvider(MENU_ENTRIES, { useValue: offeredEntries(new Set(off)) });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     if (record) {
@@ -175,14 +177,16 @@ describe('HomePage', () => {
   });
 
   describe('navigation', () => {
-    it('lays the tiles out as two rows of two, each opening its screen as the root', async () => {
-      const { element } = showHome();
-      const rows = [...element.querySelectorAll('ion-row')].map((row) =>
+    const tileRows = (element: HTMLElement) =>
+      [...element.querySelectorAll('ion-row')].map((row) =>
         [...row.querySelectorAll('.tile-title')].map((title) => title.textContent),
       );
-      expect(rows).toEqual([
-        [NEWS_ENTRY.title, ALBUMS_ENTRY.title],
-        [EVENTS_ENTRY.title, MAP_ENTRY.title],
+
+    it('lays the tiles out as two rows of two, each opening its screen as the root', async () => {
+      const { element } = showHome();
+      expect(tileRows(element)).toEqual([
+        [ALL_ENTRIES.news.title, ALL_ENTRIES.albums.title],
+        [ALL_ENTRIES.events.title, ALL_ENTRIES.map.title],
       ]);
       element.querySelectorAll<HTMLElement>('ion-card[button]').forEach((card) => card.click());
       await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledTimes(4));
@@ -192,6 +196,34 @@ describe('HomePage', () => {
         EventsPage,
         MapPage,
       ]);
+    });
+
+    it.each<[readonly OptionalScreen[], string[][]]>([
+      [['events'], [['Dernières nouvelles', 'Albums'], ['Maps']]],
+      [['albums', 'map'], [['Dernières nouvelles', 'Events']]],
+      [['events', 'albums', 'map'], [['Dernières nouvelles']]],
+      [
+        ['openHours', 'reviews'],
+        [
+          ['Dernières nouvelles', 'Albums'],
+          ['Events', 'Maps'],
+        ],
+      ],
+    ])('with %j off keeps the other tiles in order, two to a row', (off, rows) => {
+      const { element } = showHome(undefined, off);
+      expect(tileRows(element)).toEqual(rows);
+      expect([...element.querySelectorAll('ion-col')].map((col) => col.getAttribute('size'))).toEqual(
+        rows.flat().map(() => '6'),
+      );
+    });
+
+    it('offers no "Live Webcam" and keeps no room for it when the webcam is off', () => {
+      const { element, fixture } = showHome(undefined, ['webcam']);
+      expect(element.querySelector('.webcam-room')).toBeNull();
+      records.next({ name: 'Bistrot', callToActions: CTA });
+      fixture.detectChanges();
+      expect(element.querySelector('.summary ion-button')).toBeNull();
+      expect(element.textContent).not.toContain('Live Webcam');
     });
 
     it('"Live Webcam" and "A propos" open the webcam and contact-us screens as the root', async () => {

@@ -18,7 +18,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ALBUMS_ENTRY, EVENTS_ENTRY, MAP_ENTRY, NEWS_ENTRY } from '../../app/menu-entries';
+import { MENU_ENTRIES, homeTiles } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
 import { SCREENS, showAsRoot } from '../../app/screens';
 import { CallService } from '../../services/device/call-service';
@@ -64,15 +64,15 @@ export class HomePage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly emailComposer = inject(DeviceEmailComposer);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly entries = inject(MENU_ENTRIES);
 
   readonly data = signal<PageInfo>({});
   /** Until the record arrives or its request fails. */
   protected readonly waiting = signal(true);
   // The same entries as the side menu, so a tile and its menu item read alike.
-  readonly tiles: readonly (readonly MenuEntry[])[] = [
-    [NEWS_ENTRY, ALBUMS_ENTRY],
-    [EVENTS_ENTRY, MAP_ENTRY],
-  ];
+  readonly tiles: readonly (readonly MenuEntry[])[] = homeTiles(this.entries);
+  /** The webcam's entry, behind "Live Webcam"; none when the deployment switches the webcam off. */
+  protected readonly webcam = this.entries.webcam;
 
   protected readonly cover = computed(() => this.data().cover?.source);
   protected readonly addressLine = computed(() => this.data().address || (this.waiting() ? '\u00a0' : ''));
@@ -94,7 +94,9 @@ export class HomePage implements OnInit {
   }
 
   navigate(): void {
-    void showAsRoot(this.nav, SCREENS.webcam);
+    if (this.webcam) {
+      void showAsRoot(this.nav, this.webcam.component);
+    }
   }
 
   showMore(): void {
