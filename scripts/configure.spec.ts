@@ -112,6 +112,8 @@ describe('loadDeployment', () => {
     [{ mapAttribution: '' }],
     [{ appId: 'fr.cheztest.app2' }],
     [{ themeColor: '#FFD700' }],
+    [{ timeZone: 'Europe/Paris', timeZoneApiKey: 'AIzaSyD-k3y_0' }],
+    [{ timeZone: 'America/Argentina/Buenos_Aires' }],
     [{ screensOff: ['events', 'openHours'] }],
   ])('accepts %j', (fields) => {
     expect(loadDeployment(withFields(fields), {})).toMatchObject(fields);
@@ -175,6 +177,11 @@ describe('loadDeployment', () => {
     ['themeColor', '#3b59', 'must be a colour written #rrggbb'],
     ['themeColor', 'navy', 'must be a colour written #rrggbb'],
     ['appIcon', 'icon.jpg', 'must be the path of a .png file, relative to the deployment file'],
+    ['timeZone', 'Mars/Olympus', 'must be an IANA time zone such as "Europe/Paris"'],
+    ['timeZone', 'GMT+1 (Paris)', 'must be an IANA time zone such as "Europe/Paris"'],
+    ['timeZone', '', 'must be an IANA time zone such as "Europe/Paris"'],
+    ['timeZone', 1, 'must be an IANA time zone such as "Europe/Paris"'],
+    ['timeZoneApiKey', 'AIza key', 'must be letters, digits, "_" and "-" only'],
   ])('refuses %s %j', (field, value, rule) => {
     expect(problemsOf(withFields({ [field]: value }))).toEqual([
       `${field} ${rule} (got ${JSON.stringify(value)})`,

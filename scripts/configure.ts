@@ -5,6 +5,7 @@ import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
 import type { Deployment } from '../src/app/deployment';
 import { screensOff } from '../src/app/screens-off';
+import { isKnownTimeZone } from '../src/services/zone-offset';
 import { DeploymentError } from './deployment-error';
 import { expandPlaceholders } from './env-placeholders';
 import { isMainModule } from './main-module';
@@ -74,6 +75,11 @@ export function loadDeployment(file: string, env: NodeJS.ProcessEnv = process.en
     if (problem) {
       problems.set('appIcon', problem);
     }
+  }
+  // The app works the page's clock out with Intl, which must know the zone.
+  const zone = isFields(data) ? data['timeZone'] : undefined;
+  if (typeof zone === 'string' && !isKnownTimeZone(zone)) {
+    problems.set('timeZone', `${schema.properties.timeZone['x-rule']} (got ${JSON.stringify(zone)})`);
   }
   if (problems.any()) {
     throw new DeploymentError(file, problems.lines());

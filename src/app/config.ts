@@ -24,6 +24,8 @@ export const pushTokenEndpoint: string = deployment.pushTokenEndpoint;
 export const webcamVideoId: string = deployment.webcamVideoId;
 export const youtubePlayerUrl: string = deployment.youtubePlayerUrl;
 export const timeZoneApiBaseUrl: string = deployment.timeZoneApiUrl;
+/** The business's IANA zone, and the time-zone service's key for builds without one. */
+export const pageTimeZone = { zone: deployment.timeZone, apiKey: deployment.timeZoneApiKey } as const;
 /** The screens the deployer switches off; the Graph version may leave out more (screens-off.ts). */
 export const screensSwitchedOff: readonly OptionalScreen[] = deployment.screensOff;
 export const appleMapsHost: string = deployment.appleMapsHost;

@@ -92,7 +92,7 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
       await fc.assert(
         fc.asyncProperty(enrichedPage, async (record) => {
           const { texts, expectShown } = await showVenue(page, record);
-          const hours = record.hours as DaySchedule[];
+          const hours = (record.hours ?? []) as DaySchedule[];
           expect(texts('ion-title')).toEqual([title]);
           expectShown('.page-name', record.name);
           expectShown('.page-address span', record.address);

@@ -1,5 +1,6 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
@@ -55,6 +56,8 @@ describe('services fed malformed Graph and time-zone answers', () => {
         provideHttpClientTesting(),
         NewsService,
         { provide: CLOCK, useValue: () => now },
+        // What the services report on the way, such as a time-zone refusal, is not the failure under test.
+        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -359,7 +362,7 @@ describe('services fed malformed Graph and time-zone answers', () => {
   });
 
   describe('PageInfoService.getInfo', () => {
-    /** Whether the raw hours name a day that is not a day key, the one documented failure of a loaded page. */
+    /** Whether the raw hours name a day that is not a day key: the hours are then left out. */
     const namesWrongDay = (hours: unknown) =>
       isJsonObject(hours) && Object.keys(hours).some((key) => !DAY_KEYS.includes(key.split('_')[0]));
 
@@ -377,7 +380,7 @@ describe('services fed malformed Graph and time-zone answers', () => {
       }
     };
 
-    it('delivers a typed record or fails with an Error once both answers are in, and caches only a record', () => {
+    it('delivers and caches a typed record once both answers are in, or fails with an Error for a page answer that is no record', () => {
       fc.assert(
         fc.property(
           answerOf(graphPage),
@@ -387,6 +390,8 @@ describe('services fed malformed Graph and time-zone answers', () => {
             now = at;
             freshApp();
             const service = TestBed.inject(PageInfoService);
+            // Read before the answer, which the service enriches in place.
+            const wrongDay = isJsonObject(page) && namesWrongDay(page['hours']);
             const outcome = watch(() => service.getInfo());
             answer(PAGE_URL, page);
             const timeZoneRequests = http.match((request) => request.url.startsWith(TIME_ZONE_URL));
@@ -394,13 +399,10 @@ describe('services fed malformed Graph and time-zone answers', () => {
             http.verify();
 
             expect(outcome.settled).toBe(true);
-            if (!isJsonObject(page) || namesWrongDay(page['hours'])) {
+            if (!isJsonObject(page)) {
               expect(outcome.values).toEqual([]);
               expect(outcome.error).toBeInstanceOf(Error);
               expect(outcome.error).not.toBeInstanceOf(TypeError);
-              if (isJsonObject(page)) {
-                expect((outcome.error as Error).message).toBe('Wrong day');
-              }
               expect(service.info).toBeUndefined();
               return;
             }
@@ -409,11 +411,15 @@ describe('services fed malformed Graph and time-zone answers', () => {
             const [record] = outcome.values as PageInfo[];
             expect(record).toBe(service.info);
             expect(typeof record.address).toBe('string');
-            expectSchedule(record.hours);
-            expect(typeof record.isOpen).toBe('boolean');
+            if (wrongDay) {
+              expect(record.hours).toBeUndefined();
+            } else {
+              expectSchedule(record.hours);
+            }
+            expect(record.isOpen === undefined || typeof record.isOpen === 'boolean').toBe(true);
             expect(record.callToActions === undefined || isJsonObject(record.callToActions)).toBe(true);
             if (timeZoneRequests.length === 0) {
-              expect(record.isOpen).toBe(false);
+              expect(record.isOpen).toBeUndefined();
             }
           },
         ),
@@ -442,7 +448,7 @@ describe('services fed malformed Graph and time-zone answers', () => {
         .expectOne((request) => request.url.startsWith(TIME_ZONE_URL))
         .flush({ rawOffset: 0, dstOffset: 0 });
       expect(outcome.error).toBeUndefined();
-      expect(outcome.values).toEqual([expect.objectContaining({ name: 'Bistrot', isOpen: false, ...read })]);
+      expect(outcome.values).toEqual([expect.objectContaining({ name: 'Bistrot', ...read })]);
     });
 
     it('getTimezone gives a number or no offset for any answer', () => {

@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { CLOCK } from '../app/clock';
 import { Config, timeZoneApiBaseUrl } from '../app/config';
+import { PAGE_TIME_ZONE, PageTimeZone } from '../app/page-time-zone';
+import { SecretRedactor } from '../app/secret-redactor';
 import { DaySchedule, GraphHours, PageInfo } from './graph-records';
 import { PageInfoService } from './page-info-service';
 
@@ -11,24 +13,42 @@ const PAGE_URL = Config.apiUrl + Config.pageName;
 const TIME_ZONE_URL = timeZoneApiBaseUrl + '/maps/api/timezone/json';
 /** Monday 2017-03-13, 10:00 UTC. */
 const MONDAY_10_UTC = Date.UTC(2017, 2, 13, 10, 0, 0);
+const ZONE: PageTimeZone = { zone: 'Europe/Paris' };
 
 describe('PageInfoService', () => {
-  let now: number;
   let service: PageInfoService;
   let http: HttpTestingController;
+  let errors: unknown[];
 
-  beforeEach(() => {
-    now = MONDAY_10_UTC;
+  /** A fresh app whose page clock comes as `timeZone` says: the deployment's zone, or the service. */
+  function start(timeZone: PageTimeZone = {}) {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CLOCK, useValue: () => now }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PAGE_TIME_ZONE, useValue: timeZone },
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+      ],
     });
     service = TestBed.inject(PageInfoService);
     http = TestBed.inject(HttpTestingController);
+  }
+
+  // The app's clock is Date.now, which the fake timers move along with the timers they fire.
+  const setNow = (instant: number) => vi.setSystemTime(instant);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    setNow(MONDAY_10_UTC);
+    errors = [];
+    start();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     http.verify();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -60,10 +80,23 @@ describe('PageInfoService', () => {
     http.expectOne((req) => req.url === PAGE_URL).flush(record);
   }
 
-  function answerTimeZone(body: object) {
+  function answerTimeZone(body: object | string, status = 200) {
     const request = http.expectOne((req) => req.url.startsWith(TIME_ZONE_URL));
-    request.flush(body);
+    request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
     return request.request;
+  }
+
+  /** Loads the record, answering the time-zone request, when one goes out, with `offsets`. */
+  async function loaded(
+    record: PageInfo,
+    offsets?: { rawOffset: number; dstOffset: number },
+  ): Promise<PageInfo> {
+    const result = firstValueFrom(service.getInfo());
+    answerPage(record);
+    if (offsets) {
+      answerTimeZone({ ...offsets, status: 'OK' });
+    }
+    return result;
   }
 
   describe('getInfo', () => {
@@ -87,10 +120,11 @@ describe('PageInfoService', () => {
       const again = await firstValueFrom(service.getInfo());
       expect(again).toBe(record);
       http.expectNone(() => true);
+      expect(errors).toEqual([]);
     });
 
     it('writes the time with whole seconds and coordinates in shortest decimal form', async () => {
-      now = MONDAY_10_UTC + 999;
+      setNow(MONDAY_10_UTC + 999);
       const result = firstValueFrom(service.getInfo());
       answerPage(page({ location: { latitude: -33.5, longitude: 1e-7 } }));
       const request = answerTimeZone({ rawOffset: 0, dstOffset: 0 });
@@ -100,46 +134,77 @@ describe('PageInfoService', () => {
       );
     });
 
-    it.each([
-      ['without rawOffset', { dstOffset: 0, status: 'INVALID_REQUEST' }],
-      ['without dstOffset', { rawOffset: 3600 }],
-      ['with a text offset', { rawOffset: '3600', dstOffset: 0 }],
-      ['with only a status', { status: 'REQUEST_DENIED', errorMessage: 'no key' }],
-    ])('caches a record that is closed when the time-zone answer comes %s', async (_, body) => {
+    it("adds the deployment's key to the time-zone request, and keeps it out of the logs", async () => {
+      start({ apiKey: 'AIzaSecret-Key_1' });
       const result = firstValueFrom(service.getInfo());
       answerPage(page());
-      answerTimeZone(body);
-      const record = await result;
-      expect(record).toMatchObject({ isOpen: false, address: '12 Rue des Martyrs, Paris, 75009, France' });
-      expect(record.hours).toHaveLength(1);
+      const request = answerTimeZone({ rawOffset: 3600, dstOffset: 0, status: 'OK' });
+      expect((await result).isOpen).toBe(true);
+      expect(request.urlWithParams).toBe(
+        `${TIME_ZONE_URL}?location=48.8796,2.34&timestamp=${MONDAY_10_UTC / 1000}&key=AIzaSecret-Key_1`,
+      );
+      expect(TestBed.inject(SecretRedactor).redact(request.urlWithParams)).not.toContain('AIzaSecret-Key_1');
+    });
+
+    it("with the deployment's zone asks the page only, and judges by the zone, even without coordinates", async () => {
+      start(ZONE);
+      // 10:00 UTC is 11:00 in Paris in March, before the change to summer time.
+      const record = await loaded(
+        page({ location: { city: 'Paris' }, hours: dayHours('mon', ['10:30', '12:00']) }),
+      );
+      http.expectNone((req) => req.url.startsWith(TIME_ZONE_URL));
+      expect(record).toMatchObject({ address: 'Paris', isOpen: true });
       expect(service.info).toBe(record);
     });
+
+    it.each([
+      ['without rawOffset', { dstOffset: 0, status: 'INVALID_REQUEST' }, 'INVALID_REQUEST'],
+      ['without dstOffset', { rawOffset: 3600 }, 'undefined'],
+      ['with a text offset', { rawOffset: '3600', dstOffset: 0 }, 'undefined'],
+      [
+        'refused for want of a key',
+        { errorMessage: 'You must use an API key to authenticate each request', status: 'REQUEST_DENIED' },
+        'REQUEST_DENIED: You must use an API key',
+      ],
+    ])(
+      'caches the record with open now unknown when the time-zone answer comes %s, and says why',
+      async (_, body, why) => {
+        const result = firstValueFrom(service.getInfo());
+        answerPage(page());
+        answerTimeZone(body);
+        const record = await result;
+        expect(record).toMatchObject({
+          isOpen: undefined,
+          address: '12 Rue des Martyrs, Paris, 75009, France',
+        });
+        expect(record.hours).toHaveLength(1);
+        expect(service.info).toBe(record);
+        expect(errors).toEqual([expect.stringContaining(`gave no offsets (${why}`)]);
+      },
+    );
 
     it.each([
       ['without location', { location: undefined }],
       ['with a location lacking its latitude', { location: { city: 'Paris', longitude: 2.34 } }],
       ['with a location lacking its longitude', { location: { street: '1 Main St', latitude: 48.8 } }],
-    ])('enriches and caches a page %s with no time-zone request, closed', async (_, extra) => {
-      const result = firstValueFrom(service.getInfo());
-      answerPage(page(extra));
-      const record = await result;
+    ])('enriches and caches a page %s with no time-zone request, open now unknown', async (_, extra) => {
+      const record = await loaded(page(extra));
       http.expectNone((req) => req.url.startsWith(TIME_ZONE_URL));
-      expect(record.isOpen).toBe(false);
+      expect(record.isOpen).toBeUndefined();
       expect(record.address).toBe(PageInfoService.getAddress(page(extra)));
       expect(service.info).toBe(record);
     });
 
-    it('fails with "Wrong day", caches nothing and loads again on the next call', async () => {
-      const result = firstValueFrom(service.getInfo());
-      answerPage(page({ hours: { mon_1_open: '09:00', xyz_1_close: '18:00' } }));
-      answerTimeZone({ rawOffset: 0, dstOffset: 0 });
-      await expect(result).rejects.toThrow('Wrong day');
-      expect(service.info).toBeUndefined();
-
-      const retry = firstValueFrom(service.getInfo());
-      answerPage(page());
-      answerTimeZone({ rawOffset: 0, dstOffset: 0 });
-      expect((await retry).isOpen).toBe(true);
+    it('leaves out hours whose key names no day, logs "Wrong day", and delivers and caches the rest', async () => {
+      const record = await loaded(page({ hours: { mon_1_open: '09:00', xyz_1_close: '18:00' } }), {
+        rawOffset: 0,
+        dstOffset: 0,
+      });
+      expect(record).toMatchObject({ name: 'Bistrot', address: '12 Rue des Martyrs, Paris, 75009, France' });
+      expect(record.hours).toBeUndefined();
+      expect(record.isOpen).toBeUndefined();
+      expect(service.info).toBe(record);
+      expect(errors).toEqual([expect.objectContaining({ message: expect.stringContaining('Wrong day') })]);
     });
 
     it('caches nothing when the page request fails', async () => {
@@ -151,13 +216,28 @@ describe('PageInfoService', () => {
       expect(service.info).toBeUndefined();
     });
 
-    it('caches nothing when the time-zone request fails', async () => {
-      const result = firstValueFrom(service.getInfo());
-      answerPage(page());
-      http.expectOne((req) => req.url.startsWith(TIME_ZONE_URL)).error(new ProgressEvent('error'));
-      await expect(result).rejects.toBeDefined();
-      expect(service.info).toBeUndefined();
-    });
+    it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['the connection drops', (request) => request.error(new ProgressEvent('error'))],
+      ['it answers status 500', (request) => request.flush('oops', { status: 500, statusText: 'Error' })],
+      ['its answer is not JSON', (request) => request.flush('<html>oops</html>')],
+    ])(
+      'delivers and caches the record with open now unknown when the time-zone request fails: %s',
+      async (_, fail) => {
+        const result = firstValueFrom(service.getInfo());
+        answerPage(page({ cover: { source: 'https://pictures.example/cover.jpg' } }));
+        fail(http.expectOne((req) => req.url.startsWith(TIME_ZONE_URL)));
+        const record = await result;
+        expect(record).toMatchObject({
+          name: 'Bistrot',
+          cover: { source: 'https://pictures.example/cover.jpg' },
+          address: '12 Rue des Martyrs, Paris, 75009, France',
+          hours: [{ day: 'Monday', slots: [{ open: '09:00', close: '18:00' }] }],
+          isOpen: undefined,
+        });
+        expect(service.info).toBe(record);
+        expect(errors).toHaveLength(1);
+      },
+    );
 
     it('does not merge calls made before the first load ends: the last to finish stays cached', async () => {
       const first = firstValueFrom(service.getInfo());
@@ -198,7 +278,7 @@ describe('PageInfoService', () => {
       ['13:00 with two slots', at(13, 0), twoSlots, false],
       ['14:00 with two slots', at(14, 0), twoSlots, true],
     ])('on Monday at %s gives %s', (_, time, hours, open) => {
-      now = time;
+      setNow(time);
       expect(service.checkIfOpen(hours, 0)).toBe(open);
     });
 
@@ -283,18 +363,18 @@ describe('PageInfoService', () => {
         false,
       ],
     ])('%s gives %s', (_, hours, time, open) => {
-      now = time;
+      setNow(time);
       expect(service.checkIfOpen(hours as DaySchedule[], 0)).toBe(open);
     });
 
     it('is closed without an offset, whatever the hours', () => {
-      now = at(10, 0);
+      setNow(at(10, 0));
       expect(service.checkIfOpen(oneSlot, undefined)).toBe(false);
     });
 
     it('judges by the page clock: a Sunday there uses the Sunday schedule', () => {
       // Monday 01:00 UTC is still Sunday 20:00 at UTC-5.
-      now = at(1, 0);
+      setNow(at(1, 0));
       const hours: DaySchedule[] = [
         { day: 'Sunday', slots: [{ open: '19:00', close: '21:00' }] },
         { day: 'Monday', slots: [{ open: '00:00', close: '24:00' }] },
@@ -305,7 +385,7 @@ describe('PageInfoService', () => {
 
     it('judges by the page clock: Tuesday on the device, still Monday for the page', () => {
       // Monday 23:30 UTC-2 is Tuesday 01:30 UTC.
-      now = Date.UTC(2017, 2, 14, 1, 30);
+      setNow(Date.UTC(2017, 2, 14, 1, 30));
       const hours: DaySchedule[] = [
         { day: 'Monday', slots: [{ open: '23:00', close: '24:00' }] },
         { day: 'Tuesday', slots: [{ open: '01:00', close: '02:00' }] },

@@ -1,8 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, map, of, switchMap, tap } from 'rxjs';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, of, switchMap, tap } from 'rxjs';
 import { CLOCK } from '../app/clock';
 import { timeZoneApiBaseUrl } from '../app/config';
+import { PAGE_TIME_ZONE } from '../app/page-time-zone';
+import { SecretRedactor } from '../app/secret-redactor';
 import { FacebookApiService } from './facebook-api-service';
 import {
   ADDRESS_PARTS,
@@ -15,6 +17,7 @@ import {
 } from './graph-records';
 import { plainDecimal } from './device/plain-decimal';
 import { isJsonObject } from './json-object';
+import { zoneOffset } from './zone-offset';
 
 const DAY_NAMES: Readonly<Record<string, string>> = {
   mon: 'Monday',
@@ -26,32 +29,38 @@ const DAY_NAMES: Readonly<Record<string, string>> = {
   sun: 'Sunday',
 };
 
+/** The page's offset from UTC at an instant, in seconds; undefined when it cannot be known. */
+type PageClock = (instant: number) => number | undefined;
+
+const UNKNOWN_CLOCK: PageClock = () => undefined;
+
 /** The one enriched page record of the run: address, first call-to-action, weekly hours, open now. */
 @Injectable({ providedIn: 'root' })
 export class PageInfoService {
   private readonly facebookApiService = inject(FacebookApiService);
   private readonly http = inject(HttpClient);
   private readonly now = inject(CLOCK);
+  private readonly timeZone = inject(PAGE_TIME_ZONE);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly days: readonly string[] = Object.values(DAY_NAMES);
   readonly timeZoneApiUrl = timeZoneApiBaseUrl + '/maps/api/timezone/json';
   info: PageInfo | undefined;
 
+  constructor() {
+    inject(SecretRedactor).add(this.timeZone.apiKey ?? '');
+  }
+
+  /**
+   * The enriched record, fetched once. What fails on the way loses only what depends on it: a
+   * time-zone failure the open-now status, unreadable hours the hours and the status.
+   */
   getInfo(): Observable<PageInfo> {
     if (this.info) {
       return of(this.info);
     }
     return this.facebookApiService.getInfo().pipe(
-      switchMap((record) => {
-        const latitude = record.location?.latitude;
-        const longitude = record.location?.longitude;
-        // A page without coordinates has no clock of its own: it is never reported open.
-        const offset =
-          typeof latitude === 'number' && typeof longitude === 'number'
-            ? this.getTimezone(latitude, longitude)
-            : of(undefined);
-        return offset.pipe(map((seconds) => this.enrich(record, seconds)));
-      }),
+      switchMap((record) => this.pageClock(record).pipe(map((clock) => this.enrich(record, clock)))),
       tap((record) => (this.info = record)),
     );
   }
@@ -59,15 +68,22 @@ export class PageInfoService {
   /** The page's offset from UTC in seconds, or undefined when the answer carries no offsets. */
   getTimezone(latitude: number, longitude: number): Observable<number | undefined> {
     const timestamp = Math.floor(this.now() / 1000);
+    const key = this.timeZone.apiKey ? `&key=${this.timeZone.apiKey}` : '';
     const url =
       `${this.timeZoneApiUrl}?location=${plainDecimal(latitude)},${plainDecimal(longitude)}` +
-      `&timestamp=${timestamp}`;
+      `&timestamp=${timestamp}${key}`;
     return this.http.get<unknown>(url).pipe(
       map((answer) => {
-        const { rawOffset, dstOffset } = (answer ?? {}) as { rawOffset?: unknown; dstOffset?: unknown };
-        return typeof rawOffset === 'number' && typeof dstOffset === 'number'
-          ? rawOffset + dstOffset
-          : undefined;
+        const { rawOffset, dstOffset, status, errorMessage } = (answer ?? {}) as Record<string, unknown>;
+        if (typeof rawOffset === 'number' && typeof dstOffset === 'number') {
+          return rawOffset + dstOffset;
+        }
+        // The service reports a refusal (no key, no billing) inside an ordinary answer.
+        this.errorHandler.handleError(
+          `The time-zone service gave no offsets (${String(status)}${errorMessage ? `: ${String(errorMessage)}` : ''}): ` +
+            'set timeZone in the deployment, or a valid timeZoneApiKey',
+        );
+        return undefined;
       }),
     );
   }
@@ -122,17 +138,12 @@ export class PageInfoService {
 
   /** Whether a slot of today, on the page's own clock, holds the current minute (bounds included). */
   checkIfOpen(hours: readonly DaySchedule[], offset: number | undefined): boolean {
-    if (offset === undefined) {
-      return false;
-    }
-    const local = new Date(this.now() + offset * 1000);
-    const today = this.days[(local.getUTCDay() + 6) % 7];
-    const schedule = hours.find((entry) => entry.day === today);
-    if (!schedule) {
-      return false;
-    }
-    const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
-    return schedule.slots.some((slot) => {
+    return offset !== undefined && this.isOpenAt(hours, offset, this.now());
+  }
+
+  private isOpenAt(hours: readonly DaySchedule[], offset: number, instant: number): boolean {
+    const { day, minute } = this.pageTime(offset, instant);
+    return this.todaysSlots(hours, day).some((slot) => {
       const open = minuteOfDay(slot.open);
       const close = minuteOfDay(slot.close);
       // A bound that is not a number, or is missing, sets no limit on its side.
@@ -140,12 +151,67 @@ export class PageInfoService {
     });
   }
 
-  private enrich(record: PageInfo, offset: number | undefined): PageInfo {
-    const hours = this.mapHours(record.hours as GraphHours | undefined);
+  /** The open-now status, or undefined without a clock or without any hours to judge by. */
+  private openAt(hours: readonly DaySchedule[], clock: PageClock, instant: number): boolean | undefined {
+    const offset = clock(instant);
+    return offset === undefined || hours.length === 0 ? undefined : this.isOpenAt(hours, offset, instant);
+  }
+
+  /** The weekday name and the minute of the day on the page's clock; seconds are dropped. */
+  private pageTime(offset: number, instant: number): { day: string; minute: number } {
+    const local = new Date(instant + offset * 1000);
+    return {
+      day: this.days[(local.getUTCDay() + 6) % 7],
+      minute: local.getUTCHours() * 60 + local.getUTCMinutes(),
+    };
+  }
+
+  private todaysSlots(hours: readonly DaySchedule[], day: string): readonly HoursSlot[] {
+    return hours.find((entry) => entry.day === day)?.slots ?? [];
+  }
+
+  /** The page's clock: the deployment's zone, else the offset that the time-zone service gives for now. */
+  private pageClock(record: PageInfo): Observable<PageClock> {
+    const zone = this.timeZone.zone;
+    if (zone) {
+      return of((instant: number) => zoneOffset(zone, instant));
+    }
+    const latitude = record.location?.latitude;
+    const longitude = record.location?.longitude;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+      return of(UNKNOWN_CLOCK);
+    }
+    return this.getTimezone(latitude, longitude).pipe(
+      map(
+        (offset): PageClock =>
+          () =>
+            offset,
+      ),
+      catchError((error: unknown) => {
+        this.errorHandler.handleError(error);
+        return of(UNKNOWN_CLOCK);
+      }),
+    );
+  }
+
+  private enrich(record: PageInfo, clock: PageClock): PageInfo {
+    const hours = this.readHours(record.hours as GraphHours | undefined);
     const callToActions = PageInfoService.getCallToActions(record.call_to_actions);
     const address = PageInfoService.getAddress(record);
-    const isOpen = this.checkIfOpen(hours, offset);
+    const isOpen = hours && this.openAt(hours, clock, this.now());
     return Object.assign(record, { callToActions, address, hours, isOpen });
+  }
+
+  /** The weekly hours, or undefined when a key names no day: the hours are then left out, not the record. */
+  private readHours(hours: GraphHours | undefined): DaySchedule[] | undefined {
+    try {
+      return this.mapHours(hours);
+    } catch (error) {
+      this.errorHandler.handleError(
+        new Error(`The page's opening hours are left out: ${(error as Error).message}`),
+      );
+      return undefined;
+    }
   }
 }
 

@@ -261,11 +261,12 @@ export const enrichedPage: fc.Arbitrary<PageInfo> = fc
     fc.record(
       {
         address: wildText,
+        // Hours that could not be read are left out, and then so is whether the place is open.
         hours: weeklyHours,
         isOpen: fc.boolean(),
         callToActions: graphCallToAction,
       },
-      { requiredKeys: ['address', 'hours', 'isOpen'], noNullPrototype: true },
+      { requiredKeys: ['address'], noNullPrototype: true },
     ),
   )
   .map(([graph, derived]) => withoutConversionMembers({ ...graph, ...derived }) as PageInfo);
