@@ -24,7 +24,7 @@ const RUNS = { numRuns: 30 };
 /** The venue screens read the one page record; the device services are only reached by taps. */
 function venueProviders(record: PageInfo) {
   return [
-    { provide: PageInfoService, useValue: { getInfo: () => of(record) } },
+    { provide: PageInfoService, useValue: { getInfo: () => of(record), openNow: () => of(record.isOpen) } },
     { provide: CallService, useValue: {} },
     { provide: MapsService, useValue: {} },
     { provide: InAppBrowserService, useValue: {} },
@@ -61,7 +61,8 @@ describe('venue screens fed page records of any shape', SCREEN_PROPERTY, () => {
         ]);
         expectHeading('h1', record.name);
         expectShown('.address', record.address);
-        expect(texts('.status span')).toEqual([record.isOpen ? 'Open now' : 'Closed now']);
+        const status = record.isOpen === undefined ? [] : [record.isOpen ? 'Open now' : 'Closed now'];
+        expect(texts('.status span')).toEqual(status);
         expect(element.querySelector('.cover img') !== null).toBe(!!record.cover?.source);
         expect(texts('.summary ion-button')).toEqual(record.callToActions ? ['Live Webcam'] : []);
       }),

@@ -99,6 +99,17 @@ describe('PageInfoService', () => {
     return result;
   }
 
+  /** Every status that `openNow` gives until `until`, with the instant it came. */
+  function statusesUntil(record: PageInfo, until: number): Array<[string, boolean | undefined]> {
+    const seen: Array<[string, boolean | undefined]> = [];
+    const subscription = service
+      .openNow(record)
+      .subscribe((status) => seen.push([new Date(Date.now()).toISOString(), status]));
+    vi.advanceTimersByTime(until - Date.now());
+    subscription.unsubscribe();
+    return seen;
+  }
+
   describe('getInfo', () => {
     it('makes one page and one time-zone request, then delivers the very same enriched record with no request', async () => {
       const first = firstValueFrom(service.getInfo());
@@ -252,6 +263,79 @@ describe('PageInfoService', () => {
       expect((await first).name).toBe('A');
       expect((await second).name).toBe('B');
       expect(service.info?.name).toBe('A');
+    });
+  });
+
+  describe("open now, by the time-zone service or by the deployment's zone", () => {
+    // The demo's week in Paris: Wednesday lunch and dinner, Sunday lunch, nothing on Monday.
+    const week: GraphHours = {
+      ...dayHours('wed', ['12:00', '14:30'], ['19:00', '23:00']),
+      ...dayHours('sun', ['12:00', '16:00']),
+    };
+    const CET = { rawOffset: 3600, dstOffset: 0 };
+    const CEST = { rawOffset: 3600, dstOffset: 3600 };
+
+    describe.each<[string, PageTimeZone, boolean]>([
+      ['asking the time-zone service', {}, true],
+      ["with the deployment's zone", ZONE, false],
+    ])('%s', (_, timeZone, asks) => {
+      beforeEach(() => start(timeZone));
+
+      it.each<[string, string, typeof CET, boolean]>([
+        ['Wednesday 12:30, inside the lunch slot', '2025-06-11T10:30:00Z', CEST, true],
+        ['Wednesday 23:00, the last minute of the evening slot', '2025-06-11T21:00:59Z', CEST, true],
+        ['Wednesday 23:01', '2025-06-11T21:01:00Z', CEST, false],
+        ['Wednesday 16:00, between the two slots', '2025-06-11T14:00:00Z', CEST, false],
+        ['Monday 12:30, a day without hours', '2025-06-09T10:30:00Z', CEST, false],
+        ['Sunday 13:00 in winter, inside the one slot', '2025-01-12T12:00:00Z', CET, true],
+        ['Sunday 16:30 of the spring change, after the one slot', '2025-03-30T14:30:00Z', CEST, false],
+        ['Sunday 12:30 of the spring change, inside it', '2025-03-30T10:30:00Z', CEST, true],
+      ])('%s is open: %s', async (_, instant, offsets, open) => {
+        setNow(Date.parse(instant));
+        const record = await loaded(page({ hours: week }), asks ? offsets : undefined);
+        expect(record.isOpen).toBe(open);
+        expect(statusesUntil(record, Date.now())).toEqual([[instant.replace('Z', '.000Z'), open]]);
+      });
+
+      it('changes at the opening and closing times and at midnight, with no request', async () => {
+        setNow(Date.parse('2025-06-11T09:55:00Z'));
+        const record = await loaded(page({ hours: week }), asks ? CEST : undefined);
+        expect(statusesUntil(record, Date.parse('2025-06-12T00:00:00Z'))).toEqual([
+          ['2025-06-11T09:55:00.000Z', false],
+          ['2025-06-11T10:00:00.000Z', true],
+          ['2025-06-11T12:31:00.000Z', false],
+          ['2025-06-11T17:00:00.000Z', true],
+          ['2025-06-11T21:01:00.000Z', false],
+          ['2025-06-11T22:00:00.000Z', false],
+        ]);
+        http.expectNone(() => true);
+      });
+
+      it('is unknown for a page without hours, or whose hours could not be read', async () => {
+        const withoutHours = await loaded(page({ hours: undefined }), asks ? CET : undefined);
+        expect(withoutHours.isOpen).toBeUndefined();
+        expect(statusesUntil(withoutHours, Date.now())).toEqual([[expect.any(String), undefined]]);
+        start(timeZone);
+        const unreadable = await loaded(page({ hours: { xyz_1_open: '09:00' } }), asks ? CET : undefined);
+        expect(statusesUntil(unreadable, Date.now())).toEqual([[expect.any(String), undefined]]);
+      });
+    });
+
+    it('follows the zone across the change to summer time, where an offset taken once would be an hour off', async () => {
+      start(ZONE);
+      // Sunday of the spring change, 00:30 in Paris, still winter time.
+      setNow(Date.parse('2025-03-29T23:30:00Z'));
+      const record = await loaded(page({ hours: week }));
+      expect(statusesUntil(record, Date.parse('2025-03-30T14:30:00Z'))).toEqual([
+        ['2025-03-29T23:30:00.000Z', false],
+        // 12:00 and 16:01 in summer time.
+        ['2025-03-30T10:00:00.000Z', true],
+        ['2025-03-30T14:01:00.000Z', false],
+      ]);
+    });
+
+    it('is unknown for a record the service did not deliver', () => {
+      expect(statusesUntil(page(), Date.now())).toEqual([[expect.any(String), undefined]]);
     });
   });
 

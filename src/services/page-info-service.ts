@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, switchMap, tap } from 'rxjs';
+import { Observable, catchError, concat, defer, map, of, switchMap, tap, timer } from 'rxjs';
 import { CLOCK } from '../app/clock';
 import { timeZoneApiBaseUrl } from '../app/config';
 import { PAGE_TIME_ZONE } from '../app/page-time-zone';
@@ -29,6 +29,9 @@ const DAY_NAMES: Readonly<Record<string, string>> = {
   sun: 'Sunday',
 };
 
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+
 /** The page's offset from UTC at an instant, in seconds; undefined when it cannot be known. */
 type PageClock = (instant: number) => number | undefined;
 
@@ -42,6 +45,8 @@ export class PageInfoService {
   private readonly now = inject(CLOCK);
   private readonly timeZone = inject(PAGE_TIME_ZONE);
   private readonly errorHandler = inject(ErrorHandler);
+  /** The clock each delivered record was enriched with, for its open-now status later on. */
+  private readonly clocks = new WeakMap<PageInfo, PageClock>();
 
   readonly days: readonly string[] = Object.values(DAY_NAMES);
   readonly timeZoneApiUrl = timeZoneApiBaseUrl + '/maps/api/timezone/json';
@@ -86,6 +91,24 @@ export class PageInfoService {
         return undefined;
       }),
     );
+  }
+
+  /**
+   * Whether the place is open on the page's own clock: now, then again at each opening and closing
+   * time, with no request. Undefined when that cannot be known: no clock, or no hours.
+   */
+  openNow(record: PageInfo): Observable<boolean | undefined> {
+    return defer(() => {
+      const now = this.now();
+      const clock = this.clocks.get(record) ?? UNKNOWN_CLOCK;
+      const hours = Array.isArray(record.hours) ? record.hours : [];
+      const status = this.openAt(hours, clock, now);
+      if (status === undefined) {
+        return of(undefined);
+      }
+      const next = this.nextChange(hours, clock, now);
+      return concat(of(status), timer(next - now).pipe(switchMap(() => this.openNow(record))));
+    });
   }
 
   static getAddress(record: PageInfo): string {
@@ -157,6 +180,27 @@ export class PageInfoService {
     return offset === undefined || hours.length === 0 ? undefined : this.isOpenAt(hours, offset, instant);
   }
 
+  /**
+   * The next instant at which the status may change: the start of an opening minute, the minute
+   * after a closing one, or midnight on the page's clock, whichever comes first.
+   */
+  private nextChange(hours: readonly DaySchedule[], clock: PageClock, instant: number): number {
+    const offset = clock(instant) ?? 0;
+    const { day, minute } = this.pageTime(offset, instant);
+    const bounds = this.todaysSlots(hours, day).flatMap((slot) => [
+      minuteOfDay(slot.open),
+      minuteOfDay(slot.close) + 1,
+    ]);
+    const nextMinute = Math.min(DAY_MINUTES, ...bounds.filter((bound) => bound > minute));
+    const minuteStart = Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+    const next = minuteStart + (nextMinute - minute) * MINUTE_MS;
+    // Daylight saving may move the page's clock before then; a time that the change skips comes
+    // as late as the unmoved clock says.
+    const later = clock(next) ?? offset;
+    const moved = next + (offset - later) * 1000;
+    return moved > instant ? moved : next;
+  }
+
   /** The weekday name and the minute of the day on the page's clock; seconds are dropped. */
   private pageTime(offset: number, instant: number): { day: string; minute: number } {
     const local = new Date(instant + offset * 1000);
@@ -199,6 +243,7 @@ export class PageInfoService {
     const callToActions = PageInfoService.getCallToActions(record.call_to_actions);
     const address = PageInfoService.getAddress(record);
     const isOpen = hours && this.openAt(hours, clock, this.now());
+    this.clocks.set(record, clock);
     return Object.assign(record, { callToActions, address, hours, isOpen });
   }
 

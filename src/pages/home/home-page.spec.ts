@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Subject, config } from 'rxjs';
+import { Subject, config, of } from 'rxjs';
 import { OptionalScreen } from '../../app/deployment';
+import { FOREGROUND } from '../../app/foreground';
 import { registerIcons } from '../../app/icons';
 import { ALL_ENTRIES, MENU_ENTRIES, offeredEntries } from '../../app/menu-entries';
 import { CallService } from '../../services/device/call-service';
@@ -30,6 +31,9 @@ describe('HomePage', () => {
   beforeAll(registerIcons);
 
   let records: Subject<PageInfo>;
+  let foreground: Subject<void>;
+  /** What the service says of open now for each record, and the records it was asked about. */
+  let openNow: ReturnType<typeof vi.fn<(record: PageInfo) => unknown>>;
   const nav = { setRoot: vi.fn() };
   const callService = { call: vi.fn() };
   const mapsService = { openMapsApp: vi.fn() };
@@ -38,6 +42,8 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     records = new Subject<PageInfo>();
+    foreground = new Subject<void>();
+    openNow = vi.fn((record: PageInfo) => of(record.isOpen));
     for (const fake of [
       nav.setRoot,
       callService.call,
@@ -50,7 +56,8 @@ describe('HomePage', () => {
     composer.isAvailable.mockReset().mockImplementation(async (callback: () => void) => callback());
     TestBed.configureTestingModule({
       providers: [
-        { provide: PageInfoService, useValue: { getInfo: () => records } },
+        { provide: PageInfoService, useValue: { getInfo: () => records, openNow } },
+        { provide: FOREGROUND, useValue: foreground },
         { provide: IonNav, useValue: nav },
         { provide: CallService, useValue: callService },
         { provide: MapsService, useValue: mapsService },
@@ -238,11 +245,11 @@ describe('HomePage', () => {
   describe('view', () => {
     const status = (element: HTMLElement) => element.querySelector('.status span');
 
-    it('shows no cover, "Closed now" and no webcam button, but all tiles and buttons, before the record', () => {
+    it('shows no cover, no status and no webcam button, but all tiles and buttons, before the record', () => {
       const { element } = showHome();
       expect(element.querySelector('img')).toBeNull();
-      expect(status(element)?.textContent).toBe('Closed now');
-      expect(status(element)?.className).toBe('close');
+      expect(status(element)).toBeNull();
+      expect(element.textContent).not.toMatch(/Open now|Closed now/);
       expect(element.querySelector('.summary ion-button')).toBeNull();
       expect(element.querySelectorAll('ion-card[button]')).toHaveLength(4);
       expect([...element.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
@@ -254,14 +261,51 @@ describe('HomePage', () => {
       ]);
     });
 
-    it.each<[boolean | undefined, string, string]>([
+    it.each<[boolean, string, string]>([
       [true, 'Open now', 'open'],
       [false, 'Closed now', 'close'],
-      [undefined, 'Closed now', 'close'],
-    ])('with isOpen %s reads "%s" in class %s', (isOpen, text, className) => {
-      const { element } = showHome({ name: 'Bistrot', isOpen });
+    ])('with open now %s reads "%s" in class %s', (open, text, className) => {
+      const record = { name: 'Bistrot', isOpen: open };
+      const { element } = showHome(record);
+      expect(openNow).toHaveBeenCalledExactlyOnceWith(record);
       expect(status(element)?.textContent).toBe(text);
       expect(status(element)?.className).toBe(className);
+    });
+
+    it('shows no status line, and no room for one, while open now is not known', () => {
+      const { element } = showHome({ name: 'Bistrot', isOpen: undefined });
+      expect(element.querySelector('.status')).toBeNull();
+    });
+
+    it('follows the status as it changes, and asks again on each return to the foreground', () => {
+      const statuses = new Subject<boolean | undefined>();
+      openNow.mockReturnValue(statuses);
+      const { element, fixture } = showHome({ name: 'Bistrot' });
+      const shown = () => (fixture.detectChanges(), status(element)?.textContent ?? null);
+      expect(shown()).toBeNull();
+      statuses.next(false);
+      expect(shown()).toBe('Closed now');
+      statuses.next(true);
+      expect(shown()).toBe('Open now');
+
+      const afterReturn = new Subject<boolean | undefined>();
+      openNow.mockReturnValue(afterReturn);
+      foreground.next();
+      afterReturn.next(false);
+      expect(shown()).toBe('Closed now');
+      expect(openNow).toHaveBeenCalledTimes(2);
+      // The status of before the return no longer counts.
+      statuses.next(true);
+      expect(shown()).toBe('Closed now');
+    });
+
+    it('stops following the status when the screen is gone', () => {
+      const statuses = new Subject<boolean | undefined>();
+      openNow.mockReturnValue(statuses);
+      const { fixture } = showHome({ name: 'Bistrot' });
+      fixture.destroy();
+      expect(statuses.observed).toBe(false);
+      expect(foreground.observed).toBe(false);
     });
 
     it('shows the record: cover named after the page, name, address and the webcam button', () => {
@@ -284,14 +328,16 @@ describe('HomePage', () => {
         cover: element.querySelectorAll('.cover').length,
         name: element.querySelectorAll('.page-name').length,
         address: element.querySelector('.address')?.textContent,
+        status: element.querySelectorAll('.status').length,
         webcam: element.querySelectorAll('.webcam-room').length,
       });
 
-      it('holds blank, hidden rooms for the cover, name, address and webcam button before the record', () => {
+      it('holds blank, hidden rooms for the cover, name, address, status and webcam button before the record', () => {
         const { element } = showHome();
-        expect(rooms(element)).toEqual({ cover: 1, name: 1, address: '\u00a0', webcam: 1 });
+        expect(rooms(element)).toEqual({ cover: 1, name: 1, address: '\u00a0', status: 1, webcam: 1 });
         expect(element.querySelector('.cover')?.getAttribute('aria-hidden')).toBe('true');
         expect(element.querySelector('.page-name')?.getAttribute('aria-hidden')).toBe('true');
+        expect(element.querySelector('.status')?.getAttribute('aria-hidden')).toBe('true');
         expect(element.querySelector('h1')).toBeNull();
       });
 
@@ -306,7 +352,7 @@ describe('HomePage', () => {
           end();
           await settle();
           fixture.detectChanges();
-          expect(rooms(element)).toEqual({ cover: 0, name: 0, address: '', webcam: 0 });
+          expect(rooms(element)).toEqual({ cover: 0, name: 0, address: '', status: 0, webcam: 0 });
         } finally {
           config.onUnhandledError = shipped;
         }

@@ -18,6 +18,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged, startWith, switchMap, tap } from 'rxjs';
+import { FOREGROUND } from '../../app/foreground';
 import { MENU_ENTRIES, homeTiles } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
 import { SCREENS, showAsRoot } from '../../app/screens';
@@ -64,11 +67,14 @@ export class HomePage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly emailComposer = inject(DeviceEmailComposer);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly foreground = inject(FOREGROUND);
   private readonly entries = inject(MENU_ENTRIES);
 
   readonly data = signal<PageInfo>({});
   /** Until the record arrives or its request fails. */
   protected readonly waiting = signal(true);
+  /** Open now on the page's clock; undefined while that is not known, and then no status line shows. */
+  protected readonly openNow = signal<boolean | undefined>(undefined);
   // The same entries as the side menu, so a tile and its menu item read alike.
   readonly tiles: readonly (readonly MenuEntry[])[] = homeTiles(this.entries);
   /** The webcam's entry, behind "Live Webcam"; none when the deployment switches the webcam off. */
@@ -85,7 +91,24 @@ export class HomePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    showLoading(this.pageInfoService.getInfo(), this.data, this.waiting, this.destroyRef);
+    showLoading(
+      this.pageInfoService.getInfo().pipe(tap((record) => this.followOpenNow(record))),
+      this.data,
+      this.waiting,
+      this.destroyRef,
+    );
+  }
+
+  /** Works the status out now, and again at each return to the foreground, for as long as home lives. */
+  private followOpenNow(record: PageInfo): void {
+    this.foreground
+      .pipe(
+        startWith(undefined),
+        switchMap(() => this.pageInfoService.openNow(record)),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((status) => this.openNow.set(status));
   }
 
   // Every screen reached from here carries the menu button, which the stack shows only on its root.
