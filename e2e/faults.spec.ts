@@ -16,6 +16,7 @@ import {
   expect,
   openApp,
   openFromMenu,
+  recordHandOffs,
   screenTitle,
   screenshot,
   stack,
@@ -34,8 +35,8 @@ const FAULTS: ReadonlyArray<readonly [string, Fault]> = [
   ['a dropped connection', { drop: true }],
 ];
 
+// No status line: without the record the app cannot know whether the place is open.
 const HOME_STATIC = [
-  'Closed now',
   'Dernières nouvelles',
   'Albums',
   'Events',
@@ -60,8 +61,6 @@ interface FaultedScreen {
   readonly open: (page: Page, arm: () => Promise<void>) => Promise<unknown>;
   /** The screen's content without its data: the static parts alone, blanks collapsed. */
   readonly quiet: string;
-  /** Which faults apply: the time-zone service knows no Graph errors. */
-  readonly faults?: (fault: Fault) => boolean;
   /** A detail screen: what its back button must show again. */
   readonly list?: { readonly title: string; readonly entries: string; readonly texts: readonly string[] };
 }
@@ -108,9 +107,11 @@ function menuScreen(
   };
 }
 
+// A failed time-zone answer leaves home with its record: see "costs only the open-now status" below.
+const HOME_TIME_ZONE: FaultedScreen = homeScreen('time zone', TIME_ZONE_PATH);
+
 const SCREENS: readonly FaultedScreen[] = [
   homeScreen('page record', PAGE_PATH),
-  { ...homeScreen('time zone', TIME_ZONE_PATH), faults: (fault) => !fault.oauthError },
   {
     screen: 'Contact Us',
     title: 'Contact Us',
@@ -151,7 +152,7 @@ const elsewhere = (title: string) => (title === 'Reviews' ? 'Events' : 'Reviews'
 test.describe('failed requests leave every screen quiet and usable', () => {
   for (const row of SCREENS) {
     test.describe(row.screen, () => {
-      for (const [kind, fault] of FAULTS.filter(([, fault]) => row.faults?.(fault) ?? true)) {
+      for (const [kind, fault] of FAULTS) {
         test(`under ${kind}`, async ({ page, demo, consoleLog, errorLog }) => {
           const requests = requestsOn(page, row.path);
           await row.open(page, async () => {
@@ -180,6 +181,35 @@ test.describe('failed requests leave every screen quiet and usable', () => {
           await openFromMenu(page, elsewhere(row.title));
         });
       }
+    });
+  }
+});
+
+test.describe('a failed time-zone answer costs only the open-now status', () => {
+  // The time-zone service knows no Graph errors.
+  for (const [kind, fault] of FAULTS.filter(([, fault]) => !fault.oauthError)) {
+    test(`under ${kind}`, async ({ page, demo, errorLog }) => {
+      const pageReads = requestsOn(page, PAGE_PATH);
+      pageReads.arm();
+      await demo.fault({ path: TIME_ZONE_PATH, ...fault });
+      const handOffs = await recordHandOffs(page);
+      await openApp(page);
+      const home = currentScreen(page);
+      await expect(home.locator('h1')).toHaveText('Le Petit Bistrot');
+      await expect(home.locator('p.address')).toHaveText('12 Rue des Martyrs, Paris, 75009, France');
+      await expect(home.locator('.cover img')).toBeVisible();
+      await expect(home.getByRole('button', { name: 'Live Webcam' })).toBeVisible();
+      await expect.poll(() => failuresOn(errorLog(), TIME_ZONE_PATH).length).toBe(1);
+      await expect(home.locator('.status')).toHaveCount(0);
+      await expect(home).not.toContainText(/Open now|Closed now/);
+      await screenshot(page, `fault-time-zone-home-${kind.replace(/\W+/g, '-')}`);
+
+      await home.locator('ion-item', { hasText: 'Appellez nous' }).click();
+      await expect.poll(handOffs).toEqual([['tel:+33 1 42 00 00 00', '_self']]);
+      // The record was kept: the hours come without asking again.
+      await openFromMenu(page, 'Open hours');
+      await expect(currentScreen(page).locator('.hours ion-item h3')).toHaveCount(6);
+      expect(pageReads.sent).toHaveLength(1);
     });
   }
 });
@@ -246,7 +276,7 @@ test.describe('screens showing a record they were given keep it while the API fa
 const LATENCY_MS = 2500;
 
 test.describe('an answer that arrives after its screen was left', () => {
-  for (const row of SCREENS) {
+  for (const row of [...SCREENS, HOME_TIME_ZONE]) {
     test(`${row.screen}: changes nothing on the screen shown`, async ({
       page,
       demo,

@@ -101,6 +101,17 @@ test.describe('home screen', () => {
     expect(await faults()).toEqual([]);
   });
 
+  test('keeps the tiles in place when the record arrives', async ({ page, demo }) => {
+    await page.clock.setFixedTime(new Date('2025-06-11T10:30:00Z'));
+    await demo.fault({ path: PAGE_PATH, latencyMs: 1500, times: 1 });
+    await openApp(page);
+    const tiles = home(page).screen.locator('ion-grid');
+    await expect(tiles).toBeVisible();
+    const before = await tiles.boundingBox();
+    await expect(home(page).status).toHaveText('Open now', { timeout: 10_000 });
+    expect(await tiles.boundingBox()).toEqual(before);
+  });
+
   test.describe('open now, on the page clock in Paris', () => {
     test.use({ timezoneId: 'Europe/Paris' });
 
@@ -123,6 +134,27 @@ test.describe('home screen', () => {
         expect(contrastOnWhite(colour.text)).toBeGreaterThanOrEqual(4.5);
       });
     }
+  });
+
+  test.describe('left open in Paris', () => {
+    test.use({ timezoneId: 'Europe/Paris' });
+
+    test('turns to "Open now" at the opening time, then "Closed now" after closing, with no request', async ({
+      page,
+      demo,
+    }) => {
+      // Wednesday 11:59 in Paris; the lunch slot runs from 12:00 to 14:30.
+      await page.clock.install({ time: new Date('2025-06-11T09:59:00Z') });
+      await homeLoaded(page);
+      await expect(home(page).status).toHaveText('Closed now');
+      await page.clock.fastForward('01:30');
+      await expect(home(page).status).toHaveText('Open now');
+      await expect(home(page).status).toHaveClass('open');
+      await page.clock.fastForward('02:31:00');
+      await expect(home(page).status).toHaveText('Closed now');
+      expect(await demo.requests(PAGE_REQUEST)).toHaveLength(1);
+      expect(await demo.requests(TIME_ZONE_REQUEST)).toHaveLength(1);
+    });
   });
 
   test.describe('on a device whose date is already the next day', () => {
@@ -212,8 +244,9 @@ test.describe('home screen', () => {
     await expect.poll(() => demo.requests(PAGE_REQUEST)).toHaveLength(1);
     await expect.poll(errorLog).not.toHaveLength(0);
     const { name, status, cover, webcam, button } = home(page);
-    await expect(status).toHaveText('Closed now');
-    await expect(status).toHaveClass('close');
+    // Nothing is claimed of a record that did not arrive.
+    await expect(status).toHaveCount(0);
+    await expect(home(page).screen).not.toContainText(/Open now|Closed now/);
     await expect(name).toHaveCount(0);
     await expect(cover).toHaveCount(0);
     await expect(webcam).toHaveCount(0);
@@ -239,7 +272,8 @@ test.describe('home screen', () => {
     const { name, address, status, cover, webcam, button } = home(page);
     await expect(name).toHaveText('Chez Nous');
     await expect(address).toHaveText('');
-    await expect(status).toHaveText('Closed now');
+    // Neither hours nor coordinates for a clock: whether it is open is not known.
+    await expect(status).toHaveCount(0);
     await expect(cover).toHaveCount(0);
     await expect(home(page).screen.locator('.cover')).toHaveCount(0);
     await expect(webcam).toHaveCount(0);
