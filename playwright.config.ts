@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { DEPLOYMENT_ORIGINS, TEST_DEPLOYMENTS } from './e2e/test-deployments';
 import { QUIET_CHROMIUM_FLAGS, TEST_PHONE, chromiumPath } from './scripts/chromium-path';
 
 // Run by scripts/test.ts, which builds the app and starts the demo server first.
 const appOrigin = process.env['APP_ORIGIN'] ?? 'http://localhost:8100';
+const deploymentOrigins: Record<string, string> = JSON.parse(process.env[DEPLOYMENT_ORIGINS] ?? '{}');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,4 +28,13 @@ export default defineConfig({
       args: [...QUIET_CHROMIUM_FLAGS, '--disable-quic'],
     },
   },
+  // The main suite runs once, against the demo deployment; each test deployment's spec against its own build.
+  projects: [
+    { name: 'demo', testIgnore: 'deployments/**' },
+    ...TEST_DEPLOYMENTS.map((name) => ({
+      name,
+      testMatch: `deployments/${name}.spec.ts`,
+      use: { baseURL: deploymentOrigins[name] },
+    })),
+  ],
 });

@@ -21,8 +21,8 @@ export const DEFAULT_FIXTURES_ROOT = fileURLToPath(new URL('./fixtures', import.
 export const DEFAULT_APP_ORIGIN = 'http://localhost:8100';
 
 export interface ApiServerOptions {
-  /** The one origin whose pages may read the answers (CORS); default DEFAULT_APP_ORIGIN. */
-  readonly appOrigin?: string;
+  /** The origins whose pages may read the answers (CORS); default DEFAULT_APP_ORIGIN alone. */
+  readonly appOrigins?: readonly string[];
   readonly fixturesRoot?: string;
   /** A folder name under the fixture root, or an absolute path; default $DEMO_FIXTURES or "demo". */
   readonly business?: string;
@@ -59,7 +59,7 @@ export async function buildApiServer(options: ApiServerOptions = {}): Promise<Fa
   }).withTypeProvider<JsonSchemaToTsProvider>();
   // The app runs on another origin, as it does in a real deployment. Only its pages may read the
   // answers, the control endpoints' included: no other site can read the request log or steer faults.
-  await app.register(cors, { origin: options.appOrigin ?? DEFAULT_APP_ORIGIN });
+  await app.register(cors, { origin: [...(options.appOrigins ?? [DEFAULT_APP_ORIGIN])] });
   await app.register(requestLog);
   await app.register(faultInjection, { latencyMs });
   await app.register(businessSelection, { selection });

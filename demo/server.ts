@@ -12,6 +12,8 @@ export interface DemoOptions {
   readonly business?: string;
   /** Default $DIST_DIR or dist/app/browser. */
   readonly distDir?: string;
+  /** Origins of further app servers that use these stand-ins, such as the test deployments'. */
+  readonly otherAppOrigins?: readonly string[];
 }
 
 export interface RunningDemo {
@@ -49,7 +51,10 @@ export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
   try {
     const appUrl = await listen(app, options.port, 'PORT');
     // The stand-ins admit the app's own origin, known once it listens.
-    api = await buildApiServer({ business: options.business, appOrigin: appUrl });
+    api = await buildApiServer({
+      business: options.business,
+      appOrigins: [appUrl, ...(options.otherAppOrigins ?? [])],
+    });
     const apiUrl = await listen(api, options.apiPort, 'API_PORT');
     console.log(`Demo app: ${appUrl}`);
     console.log(`API stand-ins: ${apiUrl}`);

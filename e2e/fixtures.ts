@@ -91,6 +91,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Saves a screenshot of the open side menu once it has slid all the way in. */
+export async function menuScreenshot(page: Page, menu: Locator, name: string): Promise<void> {
+  // The menu slides in from the left edge: its items are wholly on screen only once it is in.
+  await expect(menu.locator('ion-item').first()).toBeInViewport({ ratio: 1 });
+  await screenshot(page, name);
+}
+
 /** Records what the app hands to the system (window.open) instead of leaving the page. */
 export async function recordHandOffs(page: Page): Promise<() => Promise<Array<[string, string]>>> {
   await page.addInitScript(() => {

@@ -5,7 +5,7 @@ import {
   openFromMenu,
   openMenu,
   screenTitle,
-  screenshot,
+  menuScreenshot,
   stack,
   test,
 } from './fixtures';
@@ -35,7 +35,7 @@ test.describe('side menu and navigation', () => {
     const menu = await openMenu(page);
     await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Pages');
     await expect(menu.locator('ion-item')).toHaveText(MENU);
-    await screenshot(page, 'side-menu');
+    await menuScreenshot(page, menu, 'side-menu');
   });
 
   test('a tap on the menu title keeps the menu open', async ({ page }) => {

@@ -11,12 +11,15 @@ import { isMainModule } from './main-module';
 export const OUTPUT_PATH = 'dist/app';
 export const DIST_DIR = join(OUTPUT_PATH, 'browser');
 
-/** Configures the app for one deployment, read with `env`, and builds it into `outputPath`/browser. */
+/**
+ * Configures the app for one deployment, read with `env`, and builds it into `outputPath`/browser
+ * (dist/app/browser unless told); resolves with that folder.
+ */
 export async function build(
   deployFile = process.env['APP_DEPLOY'] ?? 'deploy/demo.json',
   env: NodeJS.ProcessEnv = process.env,
   outputPath = OUTPUT_PATH,
-): Promise<void> {
+): Promise<string> {
   const deployment = configure(deployFile, env);
   const status = await runCommand('npx', ['ng', 'build', `--output-path=${outputPath}`]);
   if (status !== 0) {
@@ -39,6 +42,7 @@ export async function build(
       `cacheVersion is set to ${cacheVersion}: returning browsers keep their cached files until a release changes it`,
     );
   }
+  return distDir;
 }
 
 // tsx scripts/build.ts [deployment file] [output path]

@@ -12,6 +12,6 @@ export function demoEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.Pr
 }
 
 /** Builds the demo business's app, for `npm start`, the browser tests and the benchmarks. */
-export function buildDemo(): Promise<void> {
-  return build(DEMO_DEPLOYMENT, demoEnvironment());
+export async function buildDemo(): Promise<void> {
+  await build(DEMO_DEPLOYMENT, demoEnvironment());
 }

@@ -1,8 +1,11 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildAppServer } from '../demo/app-server';
 import { showsDemoToken } from '../demo/demo-business';
 import { CONSOLE_LOG } from '../e2e/console-log-file';
-import { startDemo } from '../demo/server';
-import { DIST_DIR } from './build';
+import { DEPLOYMENT_ORIGINS, TEST_DEPLOYMENTS, TEST_DEPLOYMENTS_DIR } from '../e2e/test-deployments';
+import { RunningDemo, startDemo } from '../demo/server';
+import { DIST_DIR, build } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
 import { DEMO_DEPLOYMENT, buildDemo, demoEnvironment } from './demo-build';
 import { freePort } from './free-port';
@@ -14,6 +17,8 @@ interface Count {
 }
 
 const RESULTS = 'test-results';
+/** Where the test deployments are built, each beside its merged deployment file. */
+const TEST_BUILDS = 'dist/e2e';
 
 /** Runs a test command and reads its counts from the JSON report it writes. */
 async function runSuite(
@@ -78,15 +83,50 @@ async function unitTests(): Promise<Count[]> {
   ];
 }
 
+/** Builds a test deployment, deploy/demo.json with the file's fields over it, into a folder of its own. */
+async function buildTestDeployment(name: string): Promise<string> {
+  const read = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as object;
+  const folder = join(TEST_BUILDS, name);
+  mkdirSync(TEST_BUILDS, { recursive: true });
+  const file = `${folder}.json`;
+  writeFileSync(
+    file,
+    JSON.stringify({ ...read(DEMO_DEPLOYMENT), ...read(join(TEST_DEPLOYMENTS_DIR, `${name}.json`)) }),
+  );
+  return build(file, demoEnvironment(), folder);
+}
+
+/** Serves a built app on a free port, against the one set of API stand-ins. */
+async function serveApp(distDir: string) {
+  const server = await buildAppServer({ distDir });
+  const port = await freePort();
+  await server.listen({ port, host: 'localhost' });
+  return { origin: `http://localhost:${port}`, close: () => server.close() };
+}
+
 async function browserTests(port: number, apiPort: number, playwrightArgs: string[]): Promise<Count[]> {
+  const builds: Array<[string, string]> = [];
+  for (const name of TEST_DEPLOYMENTS) {
+    builds.push([name, await buildTestDeployment(name)]);
+  }
+  // The demo last, so that the app's constants are the demo's again afterwards.
   await buildDemo();
-  const demo = await startDemo({ port, apiPort, distDir: DIST_DIR });
+  const apps: Array<Awaited<ReturnType<typeof serveApp>>> = [];
+  const origins: Record<string, string> = {};
+  let demo: RunningDemo | undefined;
   try {
+    for (const [name, distDir] of builds) {
+      const app = await serveApp(distDir);
+      apps.push(app);
+      origins[name] = app.origin;
+    }
+    demo = await startDemo({ port, apiPort, distDir: DIST_DIR, otherAppOrigins: Object.values(origins) });
     rmSync(CONSOLE_LOG, { force: true });
     const env = {
       ...process.env,
       APP_ORIGIN: `http://localhost:${port}`,
       API_ORIGIN: `http://localhost:${apiPort}`,
+      [DEPLOYMENT_ORIGINS]: JSON.stringify(origins),
     };
     const e2e = await runSuite(
       'browser tests',
@@ -97,7 +137,7 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
     );
     return [e2e, scanConsoleForTokens()];
   } finally {
-    await demo.close();
+    await Promise.all([...apps.map((app) => app.close()), demo?.close()]);
   }
 }
 

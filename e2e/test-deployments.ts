@@ -1,0 +1,16 @@
+import { readdirSync } from 'node:fs';
+
+/**
+ * Deployments that the browser tests build beside the demo's. Each file holds only the fields it
+ * changes in deploy/demo.json, so no deployer takes one for a template.
+ */
+export const TEST_DEPLOYMENTS_DIR = 'e2e/deployments';
+
+/** Their names: the name of each file, of its Playwright project and of its spec beside it. */
+export const TEST_DEPLOYMENTS: readonly string[] = readdirSync(TEST_DEPLOYMENTS_DIR)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => file.slice(0, -'.json'.length))
+  .sort();
+
+/** Where the test runner serves each one, as JSON from name to origin. */
+export const DEPLOYMENT_ORIGINS = 'DEPLOYMENT_ORIGINS';
