@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { homeLoaded, pushFrom, startOnList } from './app-screens';
 import { DemoControl, PAGE_PATH } from './demo-control';
+import { JAZZ_MESSAGE, NAMED_POSTS, SPRING_MESSAGE } from './demo-posts';
 import {
   currentScreen,
   expect,
@@ -12,23 +13,6 @@ import {
   test,
 } from './fixtures';
 
-// The named posts of the demo page, in the order of the Graph answer.
-const NAMED_POSTS = [
-  'Menu de printemps',
-  'Soirée jazz manouche',
-  'Le plat du jour',
-  'Notre nouvelle carte des vins',
-  'Fermeture exceptionnelle',
-  'Photos de la terrasse',
-  'Bonne année 2017 !',
-];
-
-const SPRING_MESSAGE =
-  'Le menu de printemps arrive : asperges vertes, agneau de sept heures et fraises de Plougastel. ' +
-  'Venez le découvrir dès ce soir, réservez tôt.';
-const JAZZ_MESSAGE =
-  'Vendredi, soirée jazz manouche avec le trio Basile Lefèvre. Concert à partir de 20 h, entrée libre, ' +
-  'réservation conseillée pour dîner avant !';
 const WINE_MESSAGE =
   'Notre nouvelle carte des vins est arrivée ! Plus de quarante références de vignerons indépendants, du ' +
   'Beaujolais à la Loire en passant par le Jura. Demandez conseil à Hugo, notre sommelier, qui saura trouver ' +
