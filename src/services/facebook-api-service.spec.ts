@@ -5,6 +5,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { Config } from '../app/config';
 import { FacebookApiService } from './facebook-api-service';
 import { PageInfo } from './graph-records';
+import { NewsService } from './news-service';
 
 const TOKEN = Config.facebookPermanentAccessToken;
 const PAGE_URL = Config.apiUrl + Config.pageName;
@@ -206,6 +207,59 @@ describe('FacebookApiService', () => {
       http.expectOne(() => true).error(new ProgressEvent('error'));
       await expect(failed).rejects.toBeDefined();
       expect(service.pageAccessToken).toBe('PAGE1');
+    });
+  });
+
+  describe('at a current Graph version', () => {
+    const shipped = Config.apiUrl;
+    const current = shipped.replace(/\/v\d+\.\d+\/$/, '/v27.0/');
+
+    beforeEach(() => {
+      Object.defineProperty(Config, 'apiUrl', { value: current, configurable: true });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), provideHttpClientTesting(), NewsService],
+      });
+      http = TestBed.inject(HttpTestingController);
+    });
+
+    afterEach(() => Object.defineProperty(Config, 'apiUrl', { value: shipped, configurable: true }));
+
+    it('asks for the posts with their attachments, and the news keep the posts named by them', async () => {
+      const news = firstValueFrom(TestBed.inject(NewsService).getPosts());
+      const request = http.expectOne((req) => req.url === current + Config.pageName);
+      expect(request.request.params.get('fields')).toMatch(/^posts\{.*attachments\{title,/);
+      request.flush({
+        posts: {
+          data: [
+            {
+              id: '1',
+              message: 'Asperges',
+              attachments: {
+                data: [
+                  {
+                    title: 'Menu de printemps',
+                    unshimmed_url: 'https://bistrot.example/menu',
+                    media_type: 'link',
+                  },
+                ],
+              },
+            },
+            { id: '2', message: 'Fermé lundi' },
+            { id: '3', attachments: { data: [{ media_type: 'photo' }] } },
+          ],
+        },
+      });
+      expect(await news).toEqual([
+        {
+          id: '1',
+          message: 'Asperges',
+          name: 'Menu de printemps',
+          caption: 'Menu de printemps',
+          link: 'https://bistrot.example/menu',
+          type: 'link',
+        },
+      ]);
     });
   });
 });
