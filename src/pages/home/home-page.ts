@@ -77,8 +77,8 @@ export class HomePage implements OnInit {
   protected readonly openNow = signal<boolean | undefined>(undefined);
   // The same entries as the side menu, so a tile and its menu item read alike.
   readonly tiles: readonly (readonly MenuEntry[])[] = homeTiles(this.entries);
-  /** The webcam's entry, behind "Live Webcam"; none when the deployment switches the webcam off. */
-  protected readonly webcam = this.entries.webcam;
+  /** Whether "Live Webcam" is offered: not when the deployment switches the webcam off. */
+  protected readonly webcamOffered = this.entries.webcam !== undefined;
 
   protected readonly cover = computed(() => this.data().cover?.source);
   protected readonly addressLine = computed(() => this.data().address || (this.waiting() ? '\u00a0' : ''));
@@ -117,9 +117,7 @@ export class HomePage implements OnInit {
   }
 
   navigate(): void {
-    if (this.webcam) {
-      void showAsRoot(this.nav, this.webcam.component);
-    }
+    void showAsRoot(this.nav, SCREENS.webcam);
   }
 
   showMore(): void {
