@@ -265,6 +265,24 @@ test.describe('home screen', () => {
     await expectRoot(page, 'Albums');
   });
 
+  test('claims nothing when the time-zone service refuses a request without key, and the log says why', async ({
+    page,
+    demo,
+    errorLog,
+  }) => {
+    await demo.useBusiness('time-zone-key');
+    await homeLoaded(page);
+    await expect
+      .poll(errorLog)
+      .toEqual([
+        expect.stringMatching(
+          /time-zone service gave no offsets \(REQUEST_DENIED: You must use an API key.*set timeZone/,
+        ),
+      ]);
+    await expect(home(page).status).toHaveCount(0);
+    await expect(home(page).webcam).toBeVisible();
+  });
+
   test('a page without call-to-action and cover shows neither', async ({ page, demo }) => {
     await demo.useBusiness('bare');
     const handOffs = await recordHandOffs(page);
