@@ -99,13 +99,6 @@ describe('npm run check', () => {
       "home: no open-now status, the time-zone request (no key) fails (REQUEST_DENIED: You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account) — set timeZone to the business's IANA zone (then no request is made), or timeZoneApiKey to a working key",
     ],
     [
-      'a zone that is no IANA time zone',
-      'demo',
-      'v27.0',
-      { timeZone: 'Europe/Paname' },
-      'home: no open-now status, timeZone "Europe/Paname" is no IANA time zone — write one such as "Europe/Paris"',
-    ],
-    [
       'a token the service does not know',
       'demo',
       'v27.0',
@@ -117,6 +110,15 @@ describe('npm run check', () => {
     expect(status).toBe(1);
     expect(lines).toContain(line);
     expect(lines.at(-1)).toMatch(/problem\(s\): offered screens cannot get their data\.$/);
+  });
+
+  it('refuses a zone that Intl does not know, naming the field, before any request', async () => {
+    const { status, output, paths } = await check('demo', 'v27.0', { timeZone: 'Europe/Paname' });
+    expect(status).toBe(1);
+    expect(output).toMatch(
+      /^ {2}timeZone must be an IANA time zone such as "Europe\/Paris" \(got "Europe\/Paname"\)$/m,
+    );
+    expect(paths).toEqual([]);
   });
 
   it.each([

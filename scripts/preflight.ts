@@ -89,14 +89,10 @@ function advice(read: GraphRead, answer: ProbeAnswer): string {
   return RATE_LIMITED(code) ? "Graph's rate limit is reached; try again later" : 'see the Graph error';
 }
 
-/** The UTC offset of a zone now, as Intl writes it ("GMT+01:00"); undefined for a zone Intl does not know. */
+/** The UTC offset of a zone now, as Intl writes it ("GMT+01:00"). */
 function offsetNow(timeZone: string, now: Date): string | undefined {
-  try {
-    const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
-    return format.formatToParts(now).find((part) => part.type === 'timeZoneName')?.value;
-  } catch {
-    return undefined;
-  }
+  const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+  return format.formatToParts(now).find((part) => part.type === 'timeZoneName')?.value;
 }
 
 export interface PreflightReport {
@@ -248,17 +244,10 @@ export class Preflight {
   private async checkTimeZone(page: ProbeAnswer): Promise<void> {
     const { timeZone, timeZoneApiKey, timeZoneApiUrl } = this.deployment;
     if (timeZone) {
-      const offset = offsetNow(timeZone, this.now());
-      if (offset === undefined) {
-        this.lines.push(`time zone:   ${timeZone} is no IANA time zone`);
-        this.failures.push(
-          `home: no open-now status, timeZone "${timeZone}" is no IANA time zone — write one such as "Europe/Paris"`,
-        );
-      } else {
-        this.lines.push(
-          `time zone:   ${timeZone} (${offset} now), from the deployment: no time-zone request`,
-        );
-      }
+      // The deployment check has refused a zone that Intl does not know.
+      this.lines.push(
+        `time zone:   ${timeZone} (${offsetNow(timeZone, this.now())} now), from the deployment: no time-zone request`,
+      );
       return;
     }
     const location = page.body?.['location'];
