@@ -558,6 +558,37 @@ describe('writeAppConstants', () => {
     expect((await import(file)).deployment).toEqual(business);
   });
 
+  describe('with a gateway', () => {
+    const KEY = 'AIzaTestKey_0123456789';
+    const ENV_TOKEN = 'EAAfromTheEnvironment0123456789';
+
+    it.each([
+      ['https://graph.example.com/v2.8/', 'https://gateway.example.com/v2.8/'],
+      ['https://graph.example.com/v27.0/', 'https://gateway.example.com/v27.0/'],
+    ])(
+      'sends the reads of %s to %s, with no token and no time-zone key in the module',
+      async (apiUrl, appApiUrl) => {
+        const file = withFields({ apiUrl, gatewayUrl: 'https://gateway.example.com', timeZoneApiKey: KEY });
+        const loaded = loadDeployment(file, { FACEBOOK_ACCESS_TOKEN: ENV_TOKEN });
+        const appDir = generate(loaded);
+        const text = readFileSync(join(appDir, 'config.generated.ts'), 'utf8');
+        for (const secret of [TOKEN, ENV_TOKEN, KEY]) {
+          expect(text).not.toContain(secret);
+        }
+        const config: typeof import('../src/app/config') = await import(join(appDir, 'config.ts'));
+        expect(config.Config.apiUrl).toBe(appApiUrl);
+        expect(config.Config.facebookPermanentAccessToken).toBe('');
+        expect(config.timeZoneApiBaseUrl).toBe('https://gateway.example.com');
+      },
+    );
+
+    it('leaves a deployment without a gateway as it is, token and key included', async () => {
+      const withKey = { ...business, timeZoneApiKey: KEY };
+      const generated = join(generate(withKey), 'config.generated.ts');
+      expect((await import(generated)).deployment).toEqual(withKey);
+    });
+  });
+
   it.each(['ONE_SIGNAL', 'IONIC_CLOUD'] as const)(
     'gives CloudSettings the sender id of pushSenderId with %s',
     async (pushProvider) => {
