@@ -8,7 +8,6 @@ import { PageInfo } from './graph-records';
 import { NewsService } from './news-service';
 
 const TOKEN = Config.facebookPermanentAccessToken;
-const PAGE_URL = Config.apiUrl + Config.pageName;
 
 describe('FacebookApiService', () => {
   let service: FacebookApiService;
@@ -33,43 +32,42 @@ describe('FacebookApiService', () => {
     return request.request;
   }
 
+  /** Each read: its name, the call, its address after the Graph base, its fields. */
+  const READS: Array<[string, () => Observable<unknown>, string, string]> = [
+    [
+      'getInfo',
+      () => service.getInfo(),
+      Config.pageName,
+      'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
+        'call_to_actions{email_address,intl_number_with_plus,web_destination_type,destination_type,web_url}',
+    ],
+    [
+      'getPosts',
+      () => service.getPosts(),
+      Config.pageName,
+      'posts{created_time,description,picture,full_picture,caption,message,story,type,object_id,link,from,name,place}',
+    ],
+    [
+      'getEvents',
+      () => service.getEvents(),
+      Config.pageName + '/events',
+      'description,name,place,start_time,end_time,cover,category',
+    ],
+    ['getAlbums', () => service.getAlbums(), Config.pageName + '/albums', 'cover_photo,name,description'],
+    ['getAlbum', () => service.getAlbum('98765'), '98765/photos', 'name,place,picture,images,created_time'],
+    [
+      'getReviews',
+      () => service.getReviews(),
+      Config.pageName + '/ratings',
+      'review_text,created_time,rating,reviewer,has_rating,has_review',
+    ],
+  ];
+
   describe('requests', () => {
-    it.each<[string, () => Observable<unknown>, string, string]>([
-      [
-        'getInfo',
-        () => service.getInfo(),
-        PAGE_URL,
-        'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
-          'call_to_actions{email_address,intl_number_with_plus,web_destination_type,destination_type,web_url}',
-      ],
-      [
-        'getPosts',
-        () => service.getPosts(),
-        PAGE_URL,
-        'posts{created_time,description,picture,full_picture,caption,message,story,type,object_id,link,from,name,place}',
-      ],
-      [
-        'getEvents',
-        () => service.getEvents(),
-        PAGE_URL + '/events',
-        'description,name,place,start_time,end_time,cover,category',
-      ],
-      ['getAlbums', () => service.getAlbums(), PAGE_URL + '/albums', 'cover_photo,name,description'],
-      [
-        'getAlbum',
-        () => service.getAlbum('98765'),
-        Config.apiUrl + '98765/photos',
-        'name,place,picture,images,created_time',
-      ],
-      [
-        'getReviews',
-        () => service.getReviews(),
-        PAGE_URL + '/ratings',
-        'review_text,created_time,rating,reviewer,has_rating,has_review',
-      ],
-    ])(
+    it.each(READS)(
       '%s is a GET of its address with access_token then fields, percent-encoded',
-      async (_, call, url, fields) => {
+      async (_, call, path, fields) => {
+        const url = Config.apiUrl + path;
         const result = firstValueFrom(call());
         const request = answer({}, url);
         expect(request.method).toBe('GET');
@@ -259,6 +257,61 @@ describe('FacebookApiService', () => {
           link: 'https://bistrot.example/menu',
           type: 'link',
         },
+      ]);
+    });
+  });
+
+  describe('built for the page gateway, with no token', () => {
+    const GATEWAY = 'https://gateway.example.com/v2.8/';
+    const shipped = { apiUrl: Config.apiUrl, token: Config.facebookPermanentAccessToken };
+
+    function configure(apiUrl: string, token: string) {
+      Object.defineProperty(Config, 'apiUrl', { value: apiUrl, configurable: true });
+      Object.defineProperty(Config, 'facebookPermanentAccessToken', { value: token, configurable: true });
+    }
+
+    beforeEach(() => configure(GATEWAY, ''));
+    afterEach(() => configure(shipped.apiUrl, shipped.token));
+
+    it.each(READS)(
+      '%s asks the gateway with the same path and fields, and no access_token',
+      async (_, call, path, fields) => {
+        const result = firstValueFrom(call());
+        const request = answer({}, GATEWAY + path);
+        expect(request.params.keys()).toEqual(['fields']);
+        expect(request.urlWithParams).toBe(`${GATEWAY}${path}?fields=${encodeURIComponent(fields)}`);
+        await result;
+      },
+    );
+
+    it.each([
+      [undefined, ''],
+      ['a,b', 'fields=a%2Cb'],
+    ])('options with fields %j give %j', (fields, query) => {
+      expect(service.options(fields).params.toString()).toBe(query);
+    });
+
+    it('sends no empty access_token with the ratings after a page record without one', async () => {
+      const page = firstValueFrom(service.getInfo());
+      answer({ id: '1', name: 'Bistrot' });
+      await page;
+      const reviews = firstValueFrom(service.getReviews());
+      const request = answer({ data: [] });
+      await reviews;
+      expect(request.urlWithParams).not.toContain('access_token');
+    });
+
+    it('gives each album cover the gateway picture address, with no query', async () => {
+      const result = firstValueFrom(service.getAlbums());
+      answer({
+        data: [
+          { id: 'a1', name: 'Terrasse', cover_photo: { id: 'c1' } },
+          { id: 'a3', cover_photo: 'c3' },
+        ],
+      });
+      expect((await result).map((album) => album.cover)).toEqual([
+        `${GATEWAY}c1/picture`,
+        `${GATEWAY}c3/picture`,
       ]);
     });
   });

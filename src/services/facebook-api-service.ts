@@ -41,12 +41,16 @@ export class FacebookApiService {
     this.redactor.add(Config.facebookPermanentAccessToken);
   }
 
-  /** Query options: `access_token` first, then `fields` when there is a field list. */
+  /**
+   * Query options: `access_token` first, then `fields` when there is a field list. A build for the
+   * page gateway has no token, and its requests carry none.
+   */
   options(fields?: string, token?: string): { params: HttpParams } {
-    let params = new HttpParams({ encoder: new StrictQueryCodec() }).append(
-      'access_token',
-      token ? token : Config.facebookPermanentAccessToken,
-    );
+    let params = new HttpParams({ encoder: new StrictQueryCodec() });
+    const accessToken = token ? token : Config.facebookPermanentAccessToken;
+    if (accessToken) {
+      params = params.append('access_token', accessToken);
+    }
     if (fields) {
       params = params.append('fields', fields);
     }
@@ -119,10 +123,12 @@ export class FacebookApiService {
     if (typeof coverId !== 'string' || coverId === '') {
       return [];
     }
+    // Without a token (a gateway build) the gateway serves the cover's redirect itself.
+    const token = Config.facebookPermanentAccessToken;
     return [
       {
         id: album.id,
-        cover: Config.apiUrl + coverId + '/picture?access_token=' + Config.facebookPermanentAccessToken,
+        cover: Config.apiUrl + coverId + '/picture' + (token ? '?access_token=' + token : ''),
         title: album.name,
         description: album.description,
       },
