@@ -22,7 +22,34 @@ const deployment: Deployment = {
   screensOff: [],
   offlineCache: false,
   cacheVersion: 1,
+  gateway: {
+    cacheMaxBytes: 67108864,
+    ttlSeconds: {
+      page: 300,
+      posts: 300,
+      events: 600,
+      albums: 3600,
+      photos: 3600,
+      ratings: 3600,
+      pictures: 3600,
+      timeZone: 3600,
+    },
+    appOrigins: [],
+    nativeOrigins: [],
+    requestsPerMinute: 300,
+    trustedProxies: [],
+    imageHosts: ['https://*.fbcdn.net'],
+  },
 };
+
+/** The deployment read through a gateway, whose answers' pictures come from `imageHosts`. */
+function throughGateway(imageHosts = deployment.gateway.imageHosts): Deployment {
+  return {
+    ...deployment,
+    gatewayUrl: 'https://gateway.example.com',
+    gateway: { ...deployment.gateway, imageHosts },
+  };
+}
 
 const INDEX =
   '<!doctype html><html><head><meta charset="utf-8"><title>App</title></head><body></body></html>';
@@ -79,6 +106,31 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
+describe('contentSecurityPolicy with a page gateway', () => {
+  const policy = directives(contentSecurityPolicy(throughGateway()));
+
+  it('lets the app reach the gateway alone for its reads and its time zone', () => {
+    expect(policy['connect-src']).toEqual(["'self'", 'https://gateway.example.com']);
+  });
+
+  it.each([
+    [['https://*.fbcdn.net'], ['https://*.fbcdn.net']],
+    [
+      ['https://images.example.net', 'http://localhost:8101'],
+      ['https://images.example.net', 'http://localhost:8101'],
+    ],
+  ])('takes pictures from the gateway and the image hosts %j, not from Graph', (imageHosts, hosts) => {
+    expect(directives(contentSecurityPolicy(throughGateway(imageHosts)))['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://gateway.example.com',
+      'https://*.tile.example.org',
+      ...hosts,
+    ]);
+  });
+});
+
 describe('hostPage', () => {
   it('registers the cache worker only when the deployment enables it', () => {
     expect(hostPage(INDEX, deployment)).not.toContain('register-cache.js');
@@ -113,6 +165,7 @@ describe('hostPage', () => {
       },
       ['http://localhost:8101'],
     ],
+    ['a gateway', throughGateway(), ['https://gateway.example.com']],
   ])('opens the connections of the first requests early: %s', (_, target, origins) => {
     const links = [
       ...hostPage(INDEX, target).matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g),

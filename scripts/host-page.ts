@@ -1,10 +1,13 @@
 import type { Deployment } from '../src/app/deployment';
+import { appDeployment } from './app-deployment';
 import { primaryColourStyle } from './brand-colours';
 
 /** The Content-Security-Policy of the host page: the app's own files plus exactly the hosts the deployment uses. */
 export function contentSecurityPolicy(deployment: Deployment): string {
-  const api = new URL(deployment.apiUrl).origin;
-  const timeZone = new URL(deployment.timeZoneApiUrl).origin;
+  // The built app's addresses: its reads go to the gateway when the deployment has one.
+  const app = appDeployment(deployment);
+  const api = new URL(app.apiUrl).origin;
+  const timeZone = new URL(app.timeZoneApiUrl).origin;
   const player = new URL(deployment.youtubePlayerUrl).origin;
   const tiles = tileOrigin(deployment.mapTileUrl);
   const directives: Record<string, string[]> = {
@@ -13,7 +16,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     // Ionic and Angular set component styles at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Graph pictures redirect from the API to the page's image hosts.
-    'img-src': ["'self'", 'data:', 'blob:', api, tiles, ...imageHosts(deployment.apiUrl)],
+    'img-src': ["'self'", 'data:', 'blob:', api, tiles, ...imageHosts(deployment)],
     'connect-src': ["'self'", api, timeZone, ...pushBackend(deployment)],
     'frame-src': [player],
     'font-src': ["'self'", 'data:'],
@@ -39,19 +42,27 @@ function tileOrigin(template: string): string {
   return origin.replace('{s}', '*');
 }
 
-/** Where the Graph API's pictures live: Facebook's image servers for the real service, none for a stand-in. */
-function imageHosts(apiUrl: string): string[] {
-  return new URL(apiUrl).hostname.endsWith('facebook.com')
+/**
+ * Where the pictures of Graph's answers live: the hosts the gateway's settings name, Facebook's
+ * image servers for the real service, none for a stand-in.
+ */
+function imageHosts(deployment: Deployment): readonly string[] {
+  if (deployment.gatewayUrl) {
+    return deployment.gateway.imageHosts;
+  }
+  return new URL(deployment.apiUrl).hostname.endsWith('facebook.com')
     ? ['https://*.fbcdn.net', 'https://*.facebook.com']
     : [];
 }
 
 /**
- * The home screen's first two requests go to the Graph API and the time-zone service, both only
- * after the scripts have run: their connections can open meanwhile. Anonymous, as the app's reads are.
+ * The home screen's first two requests go to the Graph API and the time-zone service (both to the
+ * gateway when there is one), only after the scripts have run: their connections can open
+ * meanwhile. Anonymous, as the app's reads are.
  */
 function preconnections(deployment: Deployment): string[] {
-  const origins = new Set([deployment.apiUrl, deployment.timeZoneApiUrl].map((url) => new URL(url).origin));
+  const app = appDeployment(deployment);
+  const origins = new Set([app.apiUrl, app.timeZoneApiUrl].map((url) => new URL(url).origin));
   return [...origins].map(
     (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin />`,
   );
