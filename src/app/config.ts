@@ -33,3 +33,10 @@ export const mapTiles = {
   urlTemplate: deployment.mapTileUrl,
   attribution: deployment.mapAttribution,
 } as const;
+
+/** The business's iCalendar feed of events, when the deployment names one. */
+export const eventsFeed = {
+  url: deployment.eventsFeedUrl,
+  gatewayUrl: deployment.gatewayUrl,
+  timeZone: deployment.timeZone,
+} as const;

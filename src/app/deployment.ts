@@ -52,6 +52,8 @@ export interface Deployment {
   readonly cacheVersion?: number;
   /** Base of the page gateway, without a version or a closing "/"; with it the app holds no token. */
   readonly gatewayUrl?: string;
+  /** iCalendar feed of the business's events; with it the events screens read the feed, not Graph. */
+  readonly eventsFeedUrl?: string;
   /** The page gateway's own settings, every one with its default. */
   readonly gateway: GatewaySettings;
 }
