@@ -86,6 +86,28 @@ describe('contentSecurityPolicy', () => {
     expect(policy['connect-src']).not.toContain('https://push.example.com');
   });
 
+  it.each<[string, Partial<Deployment>, string | undefined]>([
+    ['no feed', {}, undefined],
+    [
+      'a feed the app reads itself',
+      { eventsFeedUrl: 'https://calendar.example.com/cal/events.ics' },
+      'https://calendar.example.com',
+    ],
+    [
+      'a feed that the gateway reads',
+      {
+        eventsFeedUrl: 'https://calendar.example.com/cal/events.ics',
+        gatewayUrl: 'https://gateway.example.com',
+      },
+      'https://gateway.example.com',
+    ],
+  ])('lets the events screens read the events feed with %s', (_, fields, origin) => {
+    const sources = directives(contentSecurityPolicy({ ...deployment, ...fields }))['connect-src'];
+    expect(sources.filter((source) => !policy['connect-src'].includes(source))).toEqual(
+      origin ? [origin] : [],
+    );
+  });
+
   it('never allows eval or inline scripts', () => {
     expect(contentSecurityPolicy(deployment)).not.toMatch(/unsafe-eval/);
     expect(policy['script-src']).not.toContain("'unsafe-inline'");

@@ -1,4 +1,5 @@
 import type { Deployment } from '../src/app/deployment';
+import { eventsFeedAddress } from '../src/services/events-feed-address';
 import { appDeployment } from './app-deployment';
 import { primaryColourStyle } from './brand-colours';
 
@@ -17,7 +18,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     // Graph pictures redirect from the API to the page's image hosts.
     'img-src': ["'self'", 'data:', 'blob:', api, tiles, ...imageHosts(deployment)],
-    'connect-src': ["'self'", api, timeZone, ...pushBackend(deployment)],
+    'connect-src': ["'self'", api, timeZone, ...pushBackend(deployment), ...eventsFeed(deployment)],
     'frame-src': [player],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'"],
@@ -34,6 +35,12 @@ export function contentSecurityPolicy(deployment: Deployment): string {
 /** The cloud push adapter posts the device's token to the deployer's push backend. */
 function pushBackend(deployment: Deployment): string[] {
   return deployment.pushProvider === 'IONIC_CLOUD' ? [new URL(deployment.pushTokenEndpoint).origin] : [];
+}
+
+/** The events screens read the calendar feed from its own host, or from the gateway that keeps it. */
+function eventsFeed(deployment: Deployment): string[] {
+  const address = eventsFeedAddress(deployment.eventsFeedUrl, deployment.gatewayUrl);
+  return address ? [new URL(address).origin] : [];
 }
 
 /** The origin of a tile template; a "{s}" subdomain placeholder allows every subdomain. */

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { CLOCK } from '../app/clock';
-import { EVENTS_FEED, EventsFeed, eventsFeedAddress } from './events-feed';
+import { EVENTS_FEED, EventsFeed } from './events-feed';
+import { eventsFeedAddress } from './events-feed-address';
 import { EventsService } from './events-service';
 import { FacebookApiService } from './facebook-api-service';
 import { GraphEvent } from './graph-records';
