@@ -3,6 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { loadBusiness } from './business-fixtures';
+import { calendarRoutes } from './calendar-routes';
 import { BusinessSelection, businessSelection } from './business-selection';
 import { CONTROL_PREFIX } from './control-paths';
 import { controlRoutes } from './control-routes';
@@ -65,10 +66,12 @@ export async function buildApiServer(options: ApiServerOptions = {}): Promise<Fa
   await app.register(businessSelection, { selection });
   await app.register(graphErrorHandler);
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX });
-  await app.register(graphRoutes, { now: options.now ?? (() => new Date()) });
+  const now = options.now ?? (() => new Date());
+  await app.register(graphRoutes, { now });
   await app.register(timeZoneRoutes);
   await app.register(tileRoutes);
   await app.register(imageRoutes);
   await app.register(youtubeRoutes);
+  await app.register(calendarRoutes, { now });
   return app;
 }
