@@ -5,7 +5,10 @@ import { sampleCalendar } from './sample-calendar';
 export const SAMPLE_CALENDAR_PATH = '/calendar/events.ics';
 
 /** The stand-in of a public calendar feed: the sample calendar, dated from the server's clock. */
-export const calendarRoutes: FastifyPluginAsyncJsonSchemaToTs<{ now: () => Date }> = async (app, options) => {
+export const calendarRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { now: () => Date } }> = async (
+  app,
+  options,
+) => {
   app.get(SAMPLE_CALENDAR_PATH, async (_request, reply) =>
     reply.type('text/calendar; charset=utf-8').send(sampleCalendar(options.now())),
   );

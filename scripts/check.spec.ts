@@ -17,8 +17,13 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Starts the demo stand-ins for a fixture business and checks a demo deployment against them. */
-async function check(business: string, version: string, fields: Record<string, unknown> = {}) {
+type Fields = Record<string, unknown>;
+
+/**
+ * Starts the demo stand-ins for a fixture business and checks a demo deployment against them; the
+ * fields may be made from the stand-ins' origin.
+ */
+async function check(business: string, version: string, fields: Fields | ((origin: string) => Fields) = {}) {
   api = await buildApiServer({ business, latencyMs: 0 });
   const origin = await api.listen({ port: 0, host: '127.0.0.1' });
   const file = join(dir, `${business}-${version}.json`);
@@ -31,7 +36,7 @@ async function check(business: string, version: string, fields: Record<string, u
       apiUrl: `${origin}/${version}/`,
       timeZoneApiUrl: origin,
       timeZone: 'Europe/Paris',
-      ...fields,
+      ...(typeof fields === 'function' ? fields(origin) : fields),
     }),
   );
   const lines: string[] = [];
@@ -89,7 +94,7 @@ describe('npm run check', () => {
       'no-events-access',
       'v27.0',
       {},
-      "events: (#10) This endpoint requires the 'Page Events' feature. Refer to https://developers.facebook.com/docs/apps/review/feature for details. — this app is not approved for page events; switch events off with screensOff",
+      "events: (#10) This endpoint requires the 'Page Events' feature. Refer to https://developers.facebook.com/docs/apps/review/feature for details. — this app is not approved for page events; name an iCalendar feed in eventsFeedUrl, or switch events off with screensOff",
     ],
     [
       'a time-zone service that needs a key, without one',
@@ -189,5 +194,72 @@ describe('npm run check', () => {
       const { lines } = await check(business, 'v21.0', fields);
       expect(lines.filter((line) => showsDemoToken(line) || line.includes('EAAnotTheDemoToken'))).toEqual([]);
     }
+  });
+
+  describe('with an events feed', () => {
+    const feed = (origin: string, fields: Fields = {}) => ({
+      eventsFeedUrl: `${origin}/calendar/events.ics`,
+      ...fields,
+    });
+
+    it('reads the feed instead of Graph events and says that the web app may read it too', async () => {
+      const { status, output, paths } = await check('no-events-access', 'v27.0', (origin) => feed(origin));
+      expect(output).toMatch(row('ok', 'events', 'feed', '10 event\\(s\\) in the next 183 days$'));
+      expect(output).toMatch(
+        /^events feed: the app reads it itself, in the native shells always; on the web too, its host admits http:\/\/localhost:8100\.$/m,
+      );
+      expect(output).not.toMatch(/WARNING/);
+      expect(paths).toContain('/calendar/events.ics');
+      expect(paths.filter((path) => path.endsWith('/events'))).toEqual([]);
+      expect(status).toBe(0);
+    });
+
+    it('warns when a browser would refuse the web app the feed, without failing', async () => {
+      const { status, output } = await check('demo', 'v27.0', (origin) =>
+        feed(origin, { gateway: { appOrigins: ['https://app.example.com'] } }),
+      );
+      expect(output).toMatch(
+        /; not on the web: its host does not admit https:\/\/app\.example\.com \(it admits/m,
+      );
+      expect(output).toMatch(/^WARNING: a browser will not let the web app read this feed\./m);
+      expect(status).toBe(0);
+    });
+
+    it('says that the gateway reads the feed in gateway mode', async () => {
+      const { output } = await check('demo', 'v27.0', (origin) =>
+        feed(origin, { gatewayUrl: 'https://gateway.example.com' }),
+      );
+      expect(output).toMatch(
+        /^events feed: the gateway reads and keeps it; the app reads the gateway's copy\.$/m,
+      );
+      expect(output).not.toMatch(/WARNING/);
+    });
+
+    it.each<[string, (origin: string) => Fields, RegExp]>([
+      [
+        'a feed that is not there',
+        (origin) => ({ eventsFeedUrl: `${origin}/calendar/gone.ics` }),
+        /the feed answers HTTP 404/,
+      ],
+      [
+        'a page that is no feed',
+        (origin) => ({ eventsFeedUrl: `${origin}/youtube/embed/dQw4w9WgXcQ` }),
+        /the answer is no iCalendar feed \(/,
+      ],
+      [
+        'a host that does not answer',
+        () => ({ eventsFeedUrl: 'http://127.0.0.1:9/events.ics' }),
+        /no answer from http:\/\/127\.0\.0\.1:9/,
+      ],
+    ])('fails the events screen on %s', async (_, fields, problem) => {
+      const { status, lines } = await check('demo', 'v27.0', fields);
+      expect(lines).toContainEqual(
+        expect.stringMatching(new RegExp(`^fail\\s+events\\s+feed\\s+${problem.source}`)),
+      );
+      expect(lines).toContainEqual(
+        expect.stringMatching(new RegExp(`^events: ${problem.source}.* check eventsFeedUrl`)),
+      );
+      expect(status).toBe(1);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Deployment, OptionalScreen } from '../src/app/deployment';
+import { FEED_WINDOW_DAYS, FeedReading, readCalendarFeed } from '../src/services/calendar-feed-events';
 import { plainDecimal } from '../src/services/device/plain-decimal';
 import {
   GraphRead,
@@ -11,7 +12,7 @@ import {
   versionText,
 } from '../src/services/graph-reads';
 import { isJsonObject } from '../src/services/json-object';
-import { ProbeAnswer, probe } from './service-probe';
+import { ProbeAnswer, fetchAnswer, probe } from './service-probe';
 
 /** The screens and the reads each one shows; the optional ones a deployment can switch off. */
 const SCREENS: readonly {
@@ -72,7 +73,7 @@ function advice(read: GraphRead, answer: ProbeAnswer): string {
     return 'the token is not valid (expired, revoked or mistyped): make a new Page access token';
   }
   if (read === 'events' && code === 10) {
-    return 'this app is not approved for page events; switch events off with screensOff';
+    return 'this app is not approved for page events; name an iCalendar feed in eventsFeedUrl, or switch events off with screensOff';
   }
   if (read === 'ratings' && code === 283) {
     return 'give the token pages_read_user_content, or switch reviews off with screensOff';
@@ -93,6 +94,20 @@ function advice(read: GraphRead, answer: ProbeAnswer): string {
 function offsetNow(timeZone: string, now: Date): string | undefined {
   const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
   return format.formatToParts(now).find((part) => part.type === 'timeZoneName')?.value;
+}
+
+/** Whether a browser lets the web app read the feed, by the host's CORS answer to the app's origin. */
+function webCase(allowed: string | null, origin: string | undefined): string {
+  if (allowed === '*') {
+    return 'on the web too, its host admits every origin.';
+  }
+  if (origin && allowed === origin) {
+    return `on the web too, its host admits ${origin}.`;
+  }
+  if (!origin) {
+    return `on the web only if its host admits the app's origin, which it does not name (${allowed ? `it admits ${allowed}` : 'no Access-Control-Allow-Origin'}); name the app's origin in gateway.appOrigins to check it.`;
+  }
+  return `not on the web: its host does not admit ${origin} (${allowed ? `it admits ${allowed}` : 'no Access-Control-Allow-Origin'}).`;
 }
 
 export interface PreflightReport {
@@ -136,7 +151,9 @@ export class Preflight {
     );
     const page = await this.read('page');
     await this.read('posts');
-    if (this.isOffered('events')) {
+    if (this.isOffered('events') && deployment.eventsFeedUrl) {
+      await this.checkEventsFeed(deployment.eventsFeedUrl);
+    } else if (this.isOffered('events')) {
       await this.read('events');
     } else {
       this.skip('events');
@@ -206,6 +223,54 @@ export class Preflight {
       this.lines.push(row('ok', read, version, `${count(records(read, answer.body))}${where}`));
     }
     return answer;
+  }
+
+  /** The feed instead of Graph's events: whether it reads, and who can fetch it where. */
+  private async checkEventsFeed(url: string): Promise<void> {
+    const { gatewayUrl, gateway, timeZone } = this.deployment;
+    // The app's web origin, as a browser would send it; a host that admits any origin needs none.
+    const origin = gateway.appOrigins[0];
+    const fetched = await fetchAnswer(url, '', origin ? { origin } : {});
+    let reading: FeedReading | undefined;
+    let problem: string | undefined;
+    if ('problem' in fetched) {
+      problem = fetched.problem;
+    } else if (!fetched.response.ok) {
+      problem = `the feed answers HTTP ${fetched.response.status}`;
+    } else {
+      try {
+        reading = readCalendarFeed(await fetched.response.text(), { now: this.now(), timeZone });
+      } catch (error) {
+        problem = `the answer is no iCalendar feed (${(error as Error).message})`;
+      }
+    }
+    if (reading) {
+      const { events, skipped } = reading;
+      const left = skipped > 0 ? `, ${skipped} unreadable event(s) left out` : '';
+      this.lines.push(
+        row('ok', 'events', 'feed', `${events.length} event(s) in the next ${FEED_WINDOW_DAYS} days${left}`),
+      );
+    } else {
+      this.lines.push(row('fail', 'events', 'feed', problem ?? ''));
+      this.failures.push(
+        `events: ${problem} — check eventsFeedUrl: it must answer here with the calendar's iCalendar text`,
+      );
+    }
+    if (gatewayUrl) {
+      this.lines.push("events feed: the gateway reads and keeps it; the app reads the gateway's copy.");
+      return;
+    }
+    const allowed =
+      'response' in fetched ? fetched.response.headers.get('access-control-allow-origin') : null;
+    this.lines.push(
+      `events feed: the app reads it itself, in the native shells always; ${webCase(allowed, origin)}`,
+    );
+    if (allowed !== '*' && (!origin || allowed !== origin)) {
+      this.lines.push(
+        'WARNING: a browser will not let the web app read this feed. Ship the native shells only, or run the ' +
+          'page gateway (gatewayUrl), which reads the feed for the app.',
+      );
+    }
   }
 
   private async inspectToken(): Promise<void> {

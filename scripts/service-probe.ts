@@ -27,16 +27,33 @@ export function graphProblem(body: Record<string, unknown> | undefined): string 
   return /^\(#\d+\)/.test(message) ? message : `(#${String(error['code'])}) ${message}`;
 }
 
-/** GETs `url` and reads its JSON answer; never throws. `secret` never appears in what it reports. */
-export async function probe(url: string, secret: string): Promise<ProbeAnswer> {
-  const hide = (text: string) => (secret === '' ? text : text.replaceAll(secret, '[token]'));
-  let response: Response;
+/** GETs `url`: the response, or why none came in one line. `secret` never appears in the reason. */
+export async function fetchAnswer(
+  url: string,
+  secret: string,
+  headers: Record<string, string> = {},
+): Promise<{ response: Response } | { problem: string }> {
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
+    return { response: await fetch(url, { headers, signal: AbortSignal.timeout(TIMEOUT_MS) }) };
   } catch (error) {
     const cause = (error as { cause?: { message?: string } }).cause?.message;
-    return { problem: hide(`no answer from ${new URL(url).origin} (${cause ?? (error as Error).message})`) };
+    return {
+      problem: hidden(`no answer from ${new URL(url).origin} (${cause ?? (error as Error).message})`, secret),
+    };
   }
+}
+
+function hidden(text: string, secret: string): string {
+  return secret === '' ? text : text.replaceAll(secret, '[token]');
+}
+
+/** GETs `url` and reads its JSON answer; never throws. `secret` never appears in what it reports. */
+export async function probe(url: string, secret: string): Promise<ProbeAnswer> {
+  const fetched = await fetchAnswer(url, secret);
+  if ('problem' in fetched) {
+    return fetched;
+  }
+  const { response } = fetched;
   const version = response.headers.get('facebook-api-version') ?? undefined;
   let body: unknown;
   try {
@@ -54,5 +71,5 @@ export async function probe(url: string, secret: string): Promise<ProbeAnswer> {
   const error = body['error'];
   const code = isJsonObject(error) && typeof error['code'] === 'number' ? error['code'] : undefined;
   const problem = graphProblem(body) ?? (response.ok ? undefined : `HTTP ${response.status}`);
-  return { body, status: response.status, version, code, problem: problem && hide(problem) };
+  return { body, status: response.status, version, code, problem: problem && hidden(problem, secret) };
 }
