@@ -16,7 +16,9 @@ export function sendAnswer(reply: FastifyReply, answer: CachedAnswer, now: numbe
       `public, max-age=${maxAge}, stale-while-revalidate=${answer.ttlSeconds}, stale-if-error=${STALE_IF_ERROR_SECONDS}`,
     )
     .header('etag', answer.etag);
-  return answer.type === 'json'
-    ? reply.type('application/json; charset=utf-8').send(answer.body)
-    : reply.redirect(answer.location, 302);
+  if (answer.type === 'redirect') {
+    return reply.redirect(answer.location, 302);
+  }
+  const type = answer.type === 'json' ? 'application/json' : 'text/calendar';
+  return reply.type(`${type}; charset=utf-8`).send(answer.body);
 }

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { SecretScrubber } from './secret-scrubber';
 
-/** What a client gets for an address: JSON text, or the address a picture redirects to. */
+/** What a client gets for an address: JSON or iCalendar text, or the address a picture redirects to. */
 export type AnswerContent =
-  { readonly type: 'json'; readonly body: string } | { readonly type: 'redirect'; readonly location: string };
+  | { readonly type: 'json' | 'calendar'; readonly body: string }
+  | { readonly type: 'redirect'; readonly location: string };
 
 /** An answer as the cache keeps it. */
 export type CachedAnswer = AnswerContent & {
@@ -24,7 +25,7 @@ export function jsonContent(answer: unknown, scrubber: SecretScrubber): AnswerCo
 }
 
 export function cachedAnswer(content: AnswerContent, freshUntil: number, ttlSeconds: number): CachedAnswer {
-  const text = content.type === 'json' ? content.body : content.location;
+  const text = answerText(content);
   const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
   return { ...content, etag, freshUntil, ttlSeconds };
 }
@@ -34,6 +35,10 @@ const ENTRY_OVERHEAD_BYTES = 256;
 
 /** What an answer costs the cache's memory bound, counted generously. */
 export function answerSize(answer: CachedAnswer, key: string): number {
-  const text = answer.type === 'json' ? answer.body : answer.location;
+  const text = answerText(answer);
   return 2 * (text.length + key.length + answer.etag.length) + ENTRY_OVERHEAD_BYTES;
+}
+
+function answerText(content: AnswerContent): string {
+  return content.type === 'redirect' ? content.location : content.body;
 }

@@ -5,6 +5,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, { FastifyInstance } from 'fastify';
 import { versionText } from '../src/services/graph-reads';
 import { AnswerCache } from './answer-cache';
+import { CalendarFeedReads } from './calendar-feed-reads';
+import { calendarFeedRoutes } from './calendar-feed-routes';
 import { errorAnswers } from './error-answers';
 import { GatewayConfig } from './gateway-config';
 import { gatewayLogger } from './gateway-logger';
@@ -67,6 +69,12 @@ export async function buildGateway(
       settings.ttlSeconds.timeZone,
     );
     await app.register(timeZoneRoutes, { reads: timeZoneReads, now });
+  }
+  if (config.eventsFeedUrl) {
+    await app.register(calendarFeedRoutes, {
+      reads: new CalendarFeedReads(config.eventsFeedUrl, cache),
+      now,
+    });
   }
   return app;
 }

@@ -10,6 +10,8 @@ export interface GatewayConfig {
   readonly graph: GraphAccess;
   /** Absent when the deployment names the page's time zone: the app then asks no time-zone service. */
   readonly timeZone?: TimeZoneAccess;
+  /** The business's iCalendar feed, which the gateway reads and keeps for the app. */
+  readonly eventsFeedUrl?: string;
   readonly settings: GatewaySettings;
 }
 
@@ -37,6 +39,7 @@ export function gatewayConfig(deployment: Deployment, env: NodeJS.ProcessEnv = p
       appSecret: env['FACEBOOK_APP_SECRET'] || undefined,
     },
     timeZone: deployment.timeZone ? undefined : { baseUrl: deployment.timeZoneApiUrl, key: timeZoneApiKey },
+    eventsFeedUrl: deployment.eventsFeedUrl,
     settings: deployment.gateway,
   };
 }
