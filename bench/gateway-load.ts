@@ -1,10 +1,11 @@
 import autocannon from 'autocannon';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO } from '../demo/demo-business';
 import type { LoggedRequest } from '../demo/request-log';
 import { GatewayProcess } from '../gateway/gateway-process';
+import { writeDemoCopy } from '../scripts/demo-copy';
 import { freePort } from '../scripts/free-port';
 import { GraphRead, readFields } from '../src/services/graph-reads';
 import { BenchContext } from './bench-context';
@@ -47,17 +48,10 @@ function badAddress(n: number): string {
 
 /** The demo deployment with the bench's times to live, bound and a limit no bench client reaches. */
 function benchDeployment(dir: string): string {
-  const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8')) as Record<string, unknown>;
-  const file = join(dir, 'bench.json');
   const ttlSeconds = Object.fromEntries(LOADED_READS.map((read) => [read, TTL_SECONDS]));
-  writeFileSync(
-    file,
-    JSON.stringify({
-      ...demo,
-      gateway: { cacheMaxBytes: CACHE_MAX_BYTES, ttlSeconds, requestsPerMinute: 100_000_000 },
-    }),
-  );
-  return file;
+  return writeDemoCopy(join(dir, 'bench.json'), {
+    gateway: { cacheMaxBytes: CACHE_MAX_BYTES, ttlSeconds, requestsPerMinute: 100_000_000 },
+  });
 }
 
 /** The gateway's resident memory, from /proc; undefined where there is none. */

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { appOrigin, apiOrigin, type LoggedRequest } from './demo-control';
+import { writeDemoCopy } from '../scripts/demo-copy';
 import {
   test as base,
   currentScreen,
@@ -227,8 +228,7 @@ test.describe('read-through cache worker', () => {
       test.setTimeout(180_000);
       work = mkdtempSync(join(tmpdir(), 'releases-'));
       const deployFile = join(work, 'deployment.json');
-      const demo = JSON.parse(readFileSync('deploy/demo.json', 'utf8'));
-      writeFileSync(deployFile, JSON.stringify({ ...demo, appName: RELEASED_NAME }));
+      writeDemoCopy(deployFile, { appName: RELEASED_NAME });
       // The build writes the app's generated constants; the other tests' build keeps its own.
       const constants = 'src/app/config.generated.ts';
       const builtConstants = readFileSync(constants);

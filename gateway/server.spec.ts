@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { writeDemoCopy } from '../scripts/demo-copy';
 import { freePort } from '../scripts/free-port';
 import { readFields } from '../src/services/graph-reads';
 import { FAKE_PAGE, FakeGraph } from './fake-graph';
 import { GatewayProcess } from './gateway-process';
-import { demoFields } from './test-deployment';
 
 const TOKEN = 'EAAserverSpecToken0123456789abcdef';
 const dir = mkdtempSync(join(tmpdir(), 'gateway-server-spec-'));
@@ -14,8 +14,7 @@ let fake: FakeGraph;
 
 function deploymentFile(fields: Record<string, unknown>): string {
   const file = join(dir, `deployment-${Object.keys(fields).join('-')}.json`);
-  writeFileSync(file, JSON.stringify({ ...demoFields(), pageName: FAKE_PAGE, apiUrl: fake.apiUrl(), ...fields }));
-  return file;
+  return writeDemoCopy(file, { pageName: FAKE_PAGE, apiUrl: fake.apiUrl(), ...fields });
 }
 
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildApiServer } from '../demo/api-server';
 import { DEMO, showsDemoToken } from '../demo/demo-business';
 import { runCheck } from './check';
+import { writeDemoCopy } from './demo-copy';
 
 const dir = mkdtempSync(join(tmpdir(), 'check-spec-'));
-const demoDeployment = JSON.parse(readFileSync('deploy/demo.json', 'utf8'));
 let api: FastifyInstance | undefined;
 
 afterEach(async () => {
@@ -26,19 +26,12 @@ type Fields = Record<string, unknown>;
 async function check(business: string, version: string, fields: Fields | ((origin: string) => Fields) = {}) {
   api = await buildApiServer({ business, latencyMs: 0 });
   const origin = await api.listen({ port: 0, host: '127.0.0.1' });
-  const file = join(dir, `${business}-${version}.json`);
-  writeFileSync(
-    file,
-    JSON.stringify({
-      ...demoDeployment,
-      // The icon is named relative to the deployment file, which lies elsewhere here.
-      appIcon: resolve('deploy', demoDeployment.appIcon),
-      apiUrl: `${origin}/${version}/`,
-      timeZoneApiUrl: origin,
-      timeZone: 'Europe/Paris',
-      ...(typeof fields === 'function' ? fields(origin) : fields),
-    }),
-  );
+  const file = writeDemoCopy(join(dir, `${business}-${version}.json`), {
+    apiUrl: `${origin}/${version}/`,
+    timeZoneApiUrl: origin,
+    timeZone: 'Europe/Paris',
+    ...(typeof fields === 'function' ? fields(origin) : fields),
+  });
   const lines: string[] = [];
   const status = await runCheck(file, {}, (line) => lines.push(line));
   const requests = (await api.inject('/__control/requests')).json() as { path: string }[];
@@ -218,8 +211,9 @@ describe('npm run check', () => {
       const { status, output } = await check('demo', 'v27.0', (origin) =>
         feed(origin, { gateway: { appOrigins: ['https://app.example.com'] } }),
       );
+      // The demo's feed host sends no Access-Control-Allow-Origin to an origin it does not admit.
       expect(output).toMatch(
-        /; not on the web: its host does not admit https:\/\/app\.example\.com \(it admits/m,
+        /; not on the web: its host does not admit https:\/\/app\.example\.com \(no Access-Control-Allow-Origin\)/m,
       );
       expect(output).toMatch(/^WARNING: a browser will not let the web app read this feed\./m);
       expect(status).toBe(0);

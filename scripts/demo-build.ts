@@ -1,6 +1,7 @@
 import { build } from './build';
+import { DEMO_DEPLOYMENT } from './demo-copy';
 
-export const DEMO_DEPLOYMENT = 'deploy/demo.json';
+export { DEMO_DEPLOYMENT };
 
 /**
  * The environment that demo builds read: without FACEBOOK_ACCESS_TOKEN, which deployers export

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAppServer } from '../demo/app-server';
 import { showsDemoToken } from '../demo/demo-business';
@@ -8,6 +8,7 @@ import { RunningDemo, startDemo } from '../demo/server';
 import { DIST_DIR, build } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
 import { DEMO_DEPLOYMENT, buildDemo, demoEnvironment } from './demo-build';
+import { writeDemoCopy } from './demo-copy';
 import { freePort } from './free-port';
 import { runCommand } from './run-command';
 
@@ -85,15 +86,13 @@ async function unitTests(): Promise<Count[]> {
 
 /** Builds a test deployment, deploy/demo.json with the file's fields over it, into a folder of its own. */
 async function buildTestDeployment(name: string): Promise<string> {
-  const read = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as object;
   const folder = join(TEST_BUILDS, name);
   mkdirSync(TEST_BUILDS, { recursive: true });
-  const file = `${folder}.json`;
-  writeFileSync(
-    file,
-    JSON.stringify({ ...read(DEMO_DEPLOYMENT), ...read(join(TEST_DEPLOYMENTS_DIR, `${name}.json`)) }),
-  );
-  return build(file, demoEnvironment(), folder);
+  const fields = JSON.parse(readFileSync(join(TEST_DEPLOYMENTS_DIR, `${name}.json`), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  return build(writeDemoCopy(`${folder}.json`, fields), demoEnvironment(), folder);
 }
 
 /** Serves a built app on a free port, against the one set of API stand-ins. */
