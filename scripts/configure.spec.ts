@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Deployment } from '../src/app/deployment';
+import { GATEWAY_DEFAULTS } from '../src/testing/gateway-defaults';
 import { DeploymentError, loadDeployment, screensOffLines, writeAppConstants } from './configure';
 
 const TOKEN = 'EAAtestToken_0123456789-abcdefghijklmnopqrstuvwxyz';
@@ -28,24 +29,7 @@ const business: Deployment = {
   screensOff: [],
   offlineCache: false,
   cacheVersion: 3,
-  gateway: {
-    cacheMaxBytes: 67108864,
-    ttlSeconds: {
-      page: 300,
-      posts: 300,
-      events: 600,
-      albums: 3600,
-      photos: 3600,
-      ratings: 3600,
-      pictures: 3600,
-      timeZone: 3600,
-    },
-    appOrigins: [],
-    nativeOrigins: ['capacitor://localhost', 'https://localhost'],
-    requestsPerMinute: 300,
-    trustedProxies: [],
-    imageHosts: ['https://*.fbcdn.net'],
-  },
+  gateway: GATEWAY_DEFAULTS,
 };
 
 const HTTPS_RULE = 'must be an absolute https address (http only for localhost or 127.0.0.1)';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Deployment } from '../src/app/deployment';
+import { GATEWAY_DEFAULTS } from '../src/testing/gateway-defaults';
 import { contentSecurityPolicy, hostPage } from './host-page';
 
 const deployment: Deployment = {
@@ -22,24 +23,7 @@ const deployment: Deployment = {
   screensOff: [],
   offlineCache: false,
   cacheVersion: 1,
-  gateway: {
-    cacheMaxBytes: 67108864,
-    ttlSeconds: {
-      page: 300,
-      posts: 300,
-      events: 600,
-      albums: 3600,
-      photos: 3600,
-      ratings: 3600,
-      pictures: 3600,
-      timeZone: 3600,
-    },
-    appOrigins: [],
-    nativeOrigins: [],
-    requestsPerMinute: 300,
-    trustedProxies: [],
-    imageHosts: ['https://*.fbcdn.net'],
-  },
+  gateway: GATEWAY_DEFAULTS,
 };
 
 /** The deployment read through a gateway, whose answers' pictures come from `imageHosts`. */
