@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { appOrigin, apiOrigin, type LoggedRequest } from './demo-control';
-import { writeDemoCopy } from '../scripts/demo-copy';
+import { readOverlay, writeDemoCopy } from '../scripts/demo-copy';
+import { MAIN_SUITE_OVERLAY } from './test-deployments';
 import {
   test as base,
   currentScreen,
@@ -228,7 +229,7 @@ test.describe('read-through cache worker', () => {
       test.setTimeout(180_000);
       work = mkdtempSync(join(tmpdir(), 'releases-'));
       const deployFile = join(work, 'deployment.json');
-      writeDemoCopy(deployFile, { appName: RELEASED_NAME });
+      writeDemoCopy(deployFile, { ...readOverlay(MAIN_SUITE_OVERLAY), appName: RELEASED_NAME });
       // The build writes the app's generated constants; the other tests' build keeps its own.
       const constants = 'src/app/config.generated.ts';
       const builtConstants = readFileSync(constants);

@@ -12,5 +12,8 @@ export const TEST_DEPLOYMENTS: readonly string[] = readdirSync(TEST_DEPLOYMENTS_
   .map((file) => file.slice(0, -'.json'.length))
   .sort();
 
+/** Laid over deploy/demo.json for the main suite, and under every test deployment's own fields. */
+export const MAIN_SUITE_OVERLAY = 'e2e/demo-v2.8.json';
+
 /** Where the test runner serves each one, as JSON from name to origin. */
 export const DEPLOYMENT_ORIGINS = 'DEPLOYMENT_ORIGINS';

@@ -3,12 +3,17 @@ import { join } from 'node:path';
 import { buildAppServer } from '../demo/app-server';
 import { showsDemoToken } from '../demo/demo-business';
 import { CONSOLE_LOG } from '../e2e/console-log-file';
-import { DEPLOYMENT_ORIGINS, TEST_DEPLOYMENTS, TEST_DEPLOYMENTS_DIR } from '../e2e/test-deployments';
+import {
+  DEPLOYMENT_ORIGINS,
+  MAIN_SUITE_OVERLAY,
+  TEST_DEPLOYMENTS,
+  TEST_DEPLOYMENTS_DIR,
+} from '../e2e/test-deployments';
 import { RunningDemo, startDemo } from '../demo/server';
 import { DIST_DIR, build } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
-import { DEMO_DEPLOYMENT, buildDemo, demoEnvironment } from './demo-build';
-import { writeDemoCopy } from './demo-copy';
+import { demoEnvironment } from './demo-build';
+import { Overlay, readOverlay, writeDemoCopy } from './demo-copy';
 import { freePort } from './free-port';
 import { runCommand } from './run-command';
 
@@ -84,14 +89,20 @@ async function unitTests(): Promise<Count[]> {
   ];
 }
 
-/** Builds a test deployment, deploy/demo.json with the file's fields over it, into a folder of its own. */
+/** The main suite's deployment file: deploy/demo.json at Graph v2.8, with the time-zone request. */
+function mainSuiteDeployment(): string {
+  mkdirSync(TEST_BUILDS, { recursive: true });
+  return writeDemoCopy(join(TEST_BUILDS, 'main-suite.json'), readOverlay(MAIN_SUITE_OVERLAY));
+}
+
+/** Builds a test deployment, the main suite's with the file's fields over it, into a folder of its own. */
 async function buildTestDeployment(name: string): Promise<string> {
   const folder = join(TEST_BUILDS, name);
+  const fields: Overlay = {
+    ...readOverlay(MAIN_SUITE_OVERLAY),
+    ...readOverlay(join(TEST_DEPLOYMENTS_DIR, `${name}.json`)),
+  };
   mkdirSync(TEST_BUILDS, { recursive: true });
-  const fields = JSON.parse(readFileSync(join(TEST_DEPLOYMENTS_DIR, `${name}.json`), 'utf8')) as Record<
-    string,
-    unknown
-  >;
   return build(writeDemoCopy(`${folder}.json`, fields), demoEnvironment(), folder);
 }
 
@@ -108,8 +119,8 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
   for (const name of TEST_DEPLOYMENTS) {
     builds.push([name, await buildTestDeployment(name)]);
   }
-  // The demo last, so that the app's constants are the demo's again afterwards.
-  await buildDemo();
+  // The main suite's last, so that the app's constants are its own again afterwards.
+  await build(mainSuiteDeployment(), demoEnvironment());
   const apps: Array<Awaited<ReturnType<typeof serveApp>>> = [];
   const origins: Record<string, string> = {};
   let demo: RunningDemo | undefined;
@@ -161,7 +172,7 @@ async function main(): Promise<void> {
   const apiPort = await freePort();
   // The build points the demo deployment's addresses at this run's stand-ins.
   process.env['API_PORT'] = String(apiPort);
-  writeAppConstants(loadDeployment(DEMO_DEPLOYMENT, demoEnvironment()));
+  writeAppConstants(loadDeployment(mainSuiteDeployment(), demoEnvironment()));
   const counts: Count[] = [];
   if (mode !== 'e2e') {
     counts.push(...(await unitTests()));
