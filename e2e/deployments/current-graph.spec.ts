@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 import { DEMO } from '../../demo/demo-business';
-import { homeLoaded, pushFrom, startOnList } from '../app-screens';
+import {
+  ALBUM_DETAILS,
+  EVENT_DETAILS,
+  homeLoaded,
+  openContactUs,
+  openDetails,
+  openList,
+  pushFrom,
+  startOnList,
+} from '../app-screens';
 import { apiOrigin } from '../demo-control';
 import { JAZZ_MESSAGE, NAMED_POSTS, SPRING_MESSAGE } from '../demo-posts';
 import {
@@ -158,5 +167,22 @@ test.describe("open now on the business's own zone", () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.clock.runFor(500);
     await expect(status(page)).toHaveText('Open now');
+  });
+});
+
+test.describe('the other main screens at a current Graph version', () => {
+  test('an album shows its photos, an event its whole details', async ({ page }) => {
+    const album = await openDetails(page, ALBUM_DETAILS);
+    await expect(album.locator('img').first()).toBeVisible();
+    const event = await openDetails(page, EVENT_DETAILS);
+    await expect(event.locator('h1')).toHaveText(EVENT_DETAILS.title);
+    await expect(event.locator('.description')).not.toBeEmpty();
+  });
+
+  test('the map marks the page, and contact us shows its address', async ({ page }) => {
+    await homeLoaded(page);
+    await openContactUs(page);
+    await expect(currentScreen(page).getByText('Paris', { exact: false }).first()).toBeVisible();
+    await openList(page, 'Maps', '.leaflet-marker-icon');
   });
 });
