@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from './api-server';
 import { buildAppServer } from './app-server';
+import { buildGateway } from '../gateway/gateway-app';
+import { gatewayConfig } from '../gateway/gateway-config';
+import { loadDeployment } from '../scripts/configure';
+import { demoEnvironment } from '../scripts/demo-build';
 import { isMainModule } from '../scripts/main-module';
 
 export interface DemoOptions {
@@ -14,11 +18,30 @@ export interface DemoOptions {
   readonly distDir?: string;
   /** Origins of further app servers that use these stand-ins, such as the test deployments'. */
   readonly otherAppOrigins?: readonly string[];
+  /** A page gateway in front of the stand-ins, for an app built in gateway mode. */
+  readonly gateway?: Pick<DemoGatewayOptions, 'file' | 'port'>;
 }
 
 export interface RunningDemo {
   readonly appUrl: string;
   readonly apiUrl: string;
+  readonly gatewayUrl?: string;
+  close(): Promise<void>;
+}
+
+export interface DemoGatewayOptions {
+  /** A copy of the demo deployment that names the gateway, with the demo's own token in it. */
+  readonly file: string;
+  /** 0 picks a free one. */
+  readonly port: number;
+  /** Origins of the app servers that read through it, admitted besides the file's gateway.appOrigins. */
+  readonly appOrigins: readonly string[];
+  /** Where its log goes; standard output by default. */
+  readonly logStream?: NodeJS.WritableStream;
+}
+
+export interface RunningGateway {
+  readonly url: string;
   close(): Promise<void>;
 }
 
@@ -39,14 +62,37 @@ async function listen(server: FastifyInstance, port: number, variable: string): 
   return `http://localhost:${typeof address === 'object' && address ? address.port : port}`;
 }
 
-/** Serves the built app and the API stand-ins until `close`. */
+/** The page gateway of a demo deployment copy, in front of the stand-ins that its apiUrl names. */
+export async function startDemoGateway(options: DemoGatewayOptions): Promise<RunningGateway> {
+  // The demo's own token, from the file: no token, app secret or key exported for a real page.
+  const config = gatewayConfig(loadDeployment(options.file, demoEnvironment()), {});
+  const gateway = await buildGateway(
+    {
+      ...config,
+      settings: {
+        ...config.settings,
+        appOrigins: [...config.settings.appOrigins, ...options.appOrigins],
+      },
+    },
+    { logStream: options.logStream },
+  );
+  try {
+    return { url: await listen(gateway, options.port, 'GATEWAY_PORT'), close: () => gateway.close() };
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
+}
+
+/** Serves the built app and the API stand-ins, and the page gateway when asked, until `close`. */
 export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
   const app = await buildAppServer({
     distDir: options.distDir ?? (process.env['DIST_DIR'] || 'dist/app/browser'),
   });
   let api: FastifyInstance | undefined;
+  let gateway: RunningGateway | undefined;
   const close = async () => {
-    await Promise.all([app.close(), api?.close()]);
+    await Promise.all([app.close(), api?.close(), gateway?.close()]);
   };
   try {
     const appUrl = await listen(app, options.port, 'PORT');
@@ -56,9 +102,15 @@ export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
       appOrigins: [appUrl, ...(options.otherAppOrigins ?? [])],
     });
     const apiUrl = await listen(api, options.apiPort, 'API_PORT');
+    if (options.gateway) {
+      gateway = await startDemoGateway({ ...options.gateway, appOrigins: [appUrl] });
+    }
     console.log(`Demo app: ${appUrl}`);
     console.log(`API stand-ins: ${apiUrl}`);
-    return { appUrl, apiUrl, close };
+    if (gateway) {
+      console.log(`Page gateway: ${gateway.url}`);
+    }
+    return { appUrl, apiUrl, gatewayUrl: gateway?.url, close };
   } catch (error) {
     await close();
     throw error;
