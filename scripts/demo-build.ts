@@ -1,5 +1,7 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { build } from './build';
-import { DEMO_DEPLOYMENT } from './demo-copy';
+import { DEMO_DEPLOYMENT, writeDemoCopy } from './demo-copy';
 
 export { DEMO_DEPLOYMENT };
 
@@ -12,7 +14,20 @@ export function demoEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.Pr
   return Object.fromEntries(Object.entries(env).filter(([name]) => name !== 'FACEBOOK_ACCESS_TOKEN'));
 }
 
-/** Builds the demo business's app, for `npm start`, the browser tests and the benchmarks. */
-export async function buildDemo(): Promise<void> {
-  await build(DEMO_DEPLOYMENT, demoEnvironment());
+/** The demo deployment in gateway mode, written for each build with the gateway's address. */
+export const DEMO_GATEWAY_DEPLOYMENT = 'dist/demo-gateway.json';
+
+/**
+ * Builds the demo business's app, for `npm start`, the browser tests and the benchmarks; with
+ * `gatewayUrl`, in gateway mode, reading through the page gateway there. Resolves with the
+ * deployment file it built, which the gateway reads too.
+ */
+export async function buildDemo(gatewayUrl?: string): Promise<string> {
+  let file = DEMO_DEPLOYMENT;
+  if (gatewayUrl) {
+    mkdirSync(dirname(DEMO_GATEWAY_DEPLOYMENT), { recursive: true });
+    file = writeDemoCopy(DEMO_GATEWAY_DEPLOYMENT, { gatewayUrl });
+  }
+  await build(file, demoEnvironment());
+  return file;
 }
