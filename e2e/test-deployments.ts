@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * Deployments that the browser tests build beside the demo's. Each file holds only the fields it
@@ -17,3 +18,17 @@ export const MAIN_SUITE_OVERLAY = 'e2e/demo-v2.8.json';
 
 /** Where the test runner serves each one, as JSON from name to origin. */
 export const DEPLOYMENT_ORIGINS = 'DEPLOYMENT_ORIGINS';
+
+/** Where the test runner builds them: each one's merged deployment file, and its site beside it. */
+export const TEST_BUILDS = 'dist/e2e';
+
+export function testDeploymentFile(name: string): string {
+  return join(TEST_BUILDS, `${name}.json`);
+}
+
+export function testBuildFolder(name: string): string {
+  return join(TEST_BUILDS, name);
+}
+
+/** The log of the page gateways that the test runner starts for the deployments that name one. */
+export const GATEWAY_LOG = 'test-results/gateway.log';

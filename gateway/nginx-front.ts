@@ -45,13 +45,16 @@ export class NginxFront {
     private readonly prefix: string,
   ) {}
 
-  /** Starts nginx in front of the gateway on `gatewayPort` and waits until the gateway answers through it. */
-  static async start(gatewayPort: number): Promise<NginxFront> {
+  /**
+   * Starts nginx on `port` (a free one unless told) in front of the gateway on `gatewayPort`, and
+   * waits until the gateway answers through it.
+   */
+  static async start(gatewayPort: number, port?: number): Promise<NginxFront> {
     if (!existsSync(NGINX)) {
       throw new Error(`nginx is needed at ${NGINX} (apt-get install nginx, or set NGINX_PATH)`);
     }
     const prefix = mkdtempSync(join(tmpdir(), 'gateway-nginx-'));
-    const port = await freePort();
+    port ??= await freePort();
     const conf = join(prefix, 'nginx.conf');
     writeFileSync(conf, nginxConfig(prefix, gatewayPort, port));
     const nginx = spawn(NGINX, ['-p', prefix, '-c', conf, '-e', join(prefix, 'error.log')], {

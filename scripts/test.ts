@@ -1,15 +1,20 @@
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAppServer } from '../demo/app-server';
 import { showsDemoToken } from '../demo/demo-business';
 import { CONSOLE_LOG } from '../e2e/console-log-file';
 import {
   DEPLOYMENT_ORIGINS,
+  GATEWAY_LOG,
   MAIN_SUITE_OVERLAY,
+  TEST_BUILDS,
   TEST_DEPLOYMENTS,
   TEST_DEPLOYMENTS_DIR,
+  testBuildFolder,
+  testDeploymentFile,
 } from '../e2e/test-deployments';
-import { RunningDemo, startDemo } from '../demo/server';
+import { startDemo, startDemoGateway } from '../demo/server';
+import { NginxFront } from '../gateway/nginx-front';
 import { DIST_DIR, build } from './build';
 import { loadDeployment, writeAppConstants } from './configure';
 import { demoEnvironment } from './demo-build';
@@ -23,8 +28,6 @@ interface Count {
 }
 
 const RESULTS = 'test-results';
-/** Where the test deployments are built, each beside its merged deployment file. */
-const TEST_BUILDS = 'dist/e2e';
 
 /** Runs a test command and reads its counts from the JSON report it writes. */
 async function runSuite(
@@ -95,15 +98,51 @@ function mainSuiteDeployment(): string {
   return writeDemoCopy(join(TEST_BUILDS, 'main-suite.json'), readOverlay(MAIN_SUITE_OVERLAY));
 }
 
-/** Builds a test deployment, the main suite's with the file's fields over it, into a folder of its own. */
-async function buildTestDeployment(name: string): Promise<string> {
-  const folder = join(TEST_BUILDS, name);
+interface TestBuild {
+  readonly name: string;
+  /** The merged deployment file. */
+  readonly file: string;
+  readonly distDir: string;
+  /** For a deployment that names a gateway: the gateway's port and that of nginx in front of it. */
+  readonly gateway?: { readonly port: number; readonly frontPort: number };
+}
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+/**
+ * Builds a test deployment, the main suite's with the file's fields over it, into a folder of its
+ * own. One that names a gateway reads through nginx on a port of this run instead.
+ */
+async function buildTestDeployment(name: string): Promise<TestBuild> {
+  mkdirSync(TEST_BUILDS, { recursive: true });
   const fields: Overlay = {
     ...readOverlay(MAIN_SUITE_OVERLAY),
     ...readOverlay(join(TEST_DEPLOYMENTS_DIR, `${name}.json`)),
   };
-  mkdirSync(TEST_BUILDS, { recursive: true });
-  return build(writeDemoCopy(`${folder}.json`, fields), demoEnvironment(), folder);
+  const gateway = fields['gatewayUrl'] ? { port: await freePort(), frontPort: await freePort() } : undefined;
+  const file = writeDemoCopy(
+    testDeploymentFile(name),
+    gateway ? { ...fields, gatewayUrl: `http://127.0.0.1:${gateway.frontPort}` } : fields,
+  );
+  return { name, file, distDir: await build(file, demoEnvironment(), testBuildFolder(name)), gateway };
+}
+
+/** The build's page gateway in front of the stand-ins, admitting the app's origin, and nginx in front of it. */
+async function startGatewayAndNginx(
+  file: string,
+  ports: NonNullable<TestBuild['gateway']>,
+  appOrigin: string,
+  logStream: NodeJS.WritableStream,
+): Promise<Closable[]> {
+  const gateway = await startDemoGateway({ file, port: ports.port, appOrigins: [appOrigin], logStream });
+  try {
+    return [gateway, await NginxFront.start(ports.port, ports.frontPort)];
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
 }
 
 /** Serves a built app on a free port, against the one set of API stand-ins. */
@@ -115,22 +154,32 @@ async function serveApp(distDir: string) {
 }
 
 async function browserTests(port: number, apiPort: number, playwrightArgs: string[]): Promise<Count[]> {
-  const builds: Array<[string, string]> = [];
+  const builds: TestBuild[] = [];
   for (const name of TEST_DEPLOYMENTS) {
-    builds.push([name, await buildTestDeployment(name)]);
+    builds.push(await buildTestDeployment(name));
   }
   // The main suite's last, so that the app's constants are its own again afterwards.
   await build(mainSuiteDeployment(), demoEnvironment());
-  const apps: Array<Awaited<ReturnType<typeof serveApp>>> = [];
+  // Closed in the reverse order of their start: nginx before its gateway, gateways before the stand-ins.
+  const running: Closable[] = [];
   const origins: Record<string, string> = {};
-  let demo: RunningDemo | undefined;
+  mkdirSync(RESULTS, { recursive: true });
+  const gatewayLog = createWriteStream(GATEWAY_LOG);
+  let e2e: Count;
   try {
-    for (const [name, distDir] of builds) {
+    for (const { name, distDir } of builds) {
       const app = await serveApp(distDir);
-      apps.push(app);
+      running.push(app);
       origins[name] = app.origin;
     }
-    demo = await startDemo({ port, apiPort, distDir: DIST_DIR, otherAppOrigins: Object.values(origins) });
+    running.push(
+      await startDemo({ port, apiPort, distDir: DIST_DIR, otherAppOrigins: Object.values(origins) }),
+    );
+    for (const { name, file, gateway } of builds) {
+      if (gateway) {
+        running.push(...(await startGatewayAndNginx(file, gateway, origins[name], gatewayLog)));
+      }
+    }
     rmSync(CONSOLE_LOG, { force: true });
     const env = {
       ...process.env,
@@ -138,30 +187,36 @@ async function browserTests(port: number, apiPort: number, playwrightArgs: strin
       API_ORIGIN: `http://localhost:${apiPort}`,
       [DEPLOYMENT_ORIGINS]: JSON.stringify(origins),
     };
-    const e2e = await runSuite(
+    e2e = await runSuite(
       'browser tests',
       ['npx', 'playwright', 'test', ...playwrightArgs],
       `${RESULTS}/e2e.json`,
       playwrightCount,
       env,
     );
-    return [e2e, scanConsoleForTokens()];
   } finally {
-    await Promise.all([...apps.map((app) => app.close()), demo?.close()]);
+    for (const server of running.reverse()) {
+      await server.close();
+    }
+    await new Promise((done) => gatewayLog.end(done));
   }
+  return [
+    e2e,
+    scanForTokens(CONSOLE_LOG, "the browser run's console lines", (line) => line.split('\t')[0]),
+    scanForTokens(GATEWAY_LOG, "the page gateways' log lines", (_line, index) => `line ${index + 1}`),
+  ];
 }
 
-/** Fails when any console line of the browser run shows a Graph token. */
-function scanConsoleForTokens(): Count {
-  const log = existsSync(CONSOLE_LOG) ? readFileSync(CONSOLE_LOG, 'utf8') : '';
-  const leaks = log.split('\n').filter(showsDemoToken);
-  if (leaks.length > 0) {
-    console.error(
-      `Token found in ${leaks.length} console line(s) of the browser run, e.g. in: ${leaks[0].split('\t')[0]}`,
-    );
+/** Fails when any line of the log file shows a Graph token; `where` names the line without showing it. */
+function scanForTokens(file: string, lines: string, where: (line: string, index: number) => string): Count {
+  const log = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
+  const leak = log.findIndex(showsDemoToken);
+  if (leak >= 0) {
+    const count = log.filter(showsDemoToken).length;
+    console.error(`Token found in ${count} of ${lines}, e.g. in: ${where(log[leak], leak)}`);
     return { passed: 0, failed: 1 };
   }
-  console.log("No token in the browser run's console lines");
+  console.log(`No token in ${lines}`);
   return { passed: 1, failed: 0 };
 }
 
