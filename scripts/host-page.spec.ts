@@ -36,7 +36,7 @@ function throughGateway(imageHosts = deployment.gateway.imageHosts): Deployment 
 }
 
 const INDEX =
-  '<!doctype html><html><head><meta charset="utf-8"><title>App</title></head><body></body></html>';
+  '<!doctype html><html><head><meta charset="utf-8"><title>App</title></head><body><app-root></app-root></body></html>';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
@@ -201,9 +201,35 @@ describe('hostPage', () => {
     );
   });
 
-  it('refuses a page without the charset tag rather than ship it without its policy', () => {
-    expect(() => hostPage(INDEX.replace('<meta charset="utf-8">', ''), deployment)).toThrow(
-      'index.html has no <meta charset="utf-8">',
+  it('paints a picture of home before the app element, hidden from screen readers', () => {
+    const body = hostPage(INDEX, deployment).split('<body>')[1];
+    const frame = body.slice(0, body.indexOf('<app-root>'));
+
+    expect(frame).toMatch(/^\s*<div id="host-frame" aria-hidden="true">/);
+    expect(frame).toMatch(/<span class="frame-title">Home<\/span>/);
+    expect(frame).toMatch(/<span class="frame-menu"><svg [^>]*>.*<\/svg><\/span>/);
+    expect(frame).toContain('<div class="frame-cover"></div>');
+    expect(frame).toContain('<div class="frame-name">&nbsp;</div><div class="frame-address">&nbsp;</div>');
+  });
+
+  it('draws the frame in the brand colour that the same style sets', () => {
+    const style = /<style>([^<]*)<\/style>/.exec(hostPage(INDEX, deployment))?.[1] ?? '';
+    expect(style).toContain('--ion-color-primary: #ffd700;');
+    expect(style).toMatch(
+      /\.frame-bar \{[^}]*background: var\(--ion-color-primary\); color: var\(--ion-color-primary-contrast\);/,
     );
+  });
+
+  it.each([true, false])('runs no inline script (offline cache %s)', (offlineCache) => {
+    const scripts = [...hostPage(INDEX, { ...deployment, offlineCache }).matchAll(/<script([^>]*)>([^<]*)/g)];
+    expect(scripts.every(([, attributes, body]) => /\bsrc="/.test(attributes) && body === '')).toBe(true);
+  });
+
+  // Without them the page would ship without its policy, or without its first paint.
+  it.each([
+    ['the charset tag', '<meta charset="utf-8">', 'index.html has no <meta charset="utf-8">'],
+    ['a body', '<body>', 'index.html has no <body>'],
+  ])('refuses a page without %s', (_, tag, message) => {
+    expect(() => hostPage(INDEX.replace(tag, ''), deployment)).toThrow(message);
   });
 });

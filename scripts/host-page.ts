@@ -1,6 +1,7 @@
 import type { Deployment } from '../src/app/deployment';
 import { eventsFeedAddress } from '../src/services/events-feed-address';
 import { appDeployment } from './app-deployment';
+import { HOST_FRAME_ID } from '../src/app/host-frame';
 import { primaryColourStyle } from './brand-colours';
 
 /** The Content-Security-Policy of the host page: the app's own files plus exactly the hosts the deployment uses. */
@@ -75,6 +76,38 @@ function preconnections(deployment: Deployment): string[] {
   );
 }
 
+/** The menu button's Material icon (ionicons "menu-sharp"), in the text colour. */
+const MENU_ICON =
+  '<svg viewBox="0 0 512 512" width="24" height="24" fill="currentColor">' +
+  '<path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>';
+
+/**
+ * The home screen as it first shows, before its record arrives: the header bar in the brand colour
+ * with its menu button and title, and the blank rooms of the cover, name and address. Boxes and
+ * type are those of the toolkit's Material header and of home's own styles, so that the app
+ * covers it without a jump. It is hidden from screen readers: the app's own home says the same.
+ */
+const HOME_FRAME = [
+  `<div id="${HOST_FRAME_ID}" aria-hidden="true">`,
+  `  <div class="frame-bar"><span class="frame-menu">${MENU_ICON}</span><span class="frame-title">Home</span></div>`,
+  '  <div class="frame-cover"></div>',
+  '  <div class="frame-summary"><div class="frame-name">&nbsp;</div><div class="frame-address">&nbsp;</div></div>',
+  '</div>',
+].join('\n    ');
+
+// Before the toolkit sets its platform class on <html>, none of its type or colour variables hold:
+// the frame names the Material values itself, apart from the brand colour set just before it.
+const HOME_FRAME_STYLE = [
+  `#${HOST_FRAME_ID} { position: absolute; inset: 0; background: #fff; color: #000; font-family: "Roboto", "Helvetica Neue", sans-serif; }`,
+  `#${HOST_FRAME_ID} .frame-bar { position: relative; display: flex; align-items: center; height: 56px; padding-top: env(safe-area-inset-top, 0px); background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12); }`,
+  `#${HOST_FRAME_ID} .frame-menu { display: flex; align-items: center; justify-content: center; flex: none; width: 48px; height: 48px; margin-left: 4px; }`,
+  `#${HOST_FRAME_ID} .frame-title { flex: 1; padding: 0 20px; overflow: hidden; font-size: 20px; font-weight: 500; letter-spacing: 0.0125em; white-space: nowrap; }`,
+  `#${HOST_FRAME_ID} .frame-cover { aspect-ratio: 16 / 9; max-height: 240px; background: #f4f5f8; }`,
+  `#${HOST_FRAME_ID} .frame-summary { padding: 16px 16px 8px; }`,
+  `#${HOST_FRAME_ID} .frame-name { margin: 0 0 4px; font-size: 1.75rem; font-weight: 700; }`,
+  `#${HOST_FRAME_ID} .frame-address { margin: 0 0 8px; }`,
+].join('\n    ');
+
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
 /** Turns the built index.html into the deployment's host page. */
@@ -86,16 +119,23 @@ export function hostPage(html: string, deployment: Deployment): string {
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
   // After the app's stylesheet, so that the brand colour wins; the policy allows inline styles.
-  const brand = `<style>${primaryColourStyle(deployment.themeColor)}</style>`;
+  const brand = `<style>${primaryColourStyle(deployment.themeColor)}\n    ${HOME_FRAME_STYLE}</style>`;
   // The production build rewrites the tag (<meta charset="utf-8"/>); without it the policy would be lost unseen.
   if (!CHARSET.test(html)) {
     throw new Error('index.html has no <meta charset="utf-8"> to put the Content-Security-Policy after');
   }
+  if (!html.includes('<body>')) {
+    throw new Error('index.html has no <body> to put the first frame of home in');
+  }
   // Replacers, not replacement texts: "$&" or "$'" in a name would splice the matched tag in.
-  return html
-    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(deployment.appName)}</title>`)
-    .replace(CHARSET, (charset) => `${charset}\n    ${head}`)
-    .replace('</head>', () => `  ${brand}\n  </head>`);
+  return (
+    html
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(deployment.appName)}</title>`)
+      .replace(CHARSET, (charset) => `${charset}\n    ${head}`)
+      .replace('</head>', () => `  ${brand}\n  </head>`)
+      // Before the app's element, so that the app paints over it.
+      .replace('<body>', () => `<body>\n    ${HOME_FRAME}`)
+  );
 }
 
 function escapeText(text: string): string {

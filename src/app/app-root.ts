@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +17,7 @@ import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listen
 import { OneSignalPushListener } from '../services/push/one-signal-push-listener';
 import { BackNavigation } from './back-navigation';
 import { Config } from './config';
+import { removeHostFrame } from './host-frame';
 import { MENU_ENTRIES, sideMenuItems } from './menu-entries';
 import { MenuEntry } from './menu-entry';
 import { prefetchScreens, showAsRoot } from './screens';
@@ -41,6 +43,7 @@ import { prefetchScreens, showAsRoot } from './screens';
 })
 export class AppRoot {
   private readonly menu = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
   private readonly ionicCloudPushListener = inject(IonicCloudPushListener);
   private readonly oneSignalPushListener = inject(OneSignalPushListener);
 
@@ -82,6 +85,11 @@ export class AppRoot {
         // The build refuses other values; a hand-edited build runs without push.
         console.error(`Unknown push provider ${JSON.stringify(Config.pushProvider)}: push is off`);
     }
+  }
+
+  /** Home has shown and covers the host page's picture of it, which can go. */
+  protected removeHostFrame(): void {
+    removeHostFrame(this.document);
   }
 
   protected closeMenu(): void {
