@@ -104,7 +104,7 @@ const HOME_FRAME_STYLE = [
   `#${HOST_FRAME_ID} .frame-title { flex: 1; padding: 0 20px; overflow: hidden; font-size: 20px; font-weight: 500; letter-spacing: 0.0125em; white-space: nowrap; }`,
   `#${HOST_FRAME_ID} .frame-cover { aspect-ratio: 16 / 9; max-height: 240px; background: #f4f5f8; }`,
   `#${HOST_FRAME_ID} .frame-summary { padding: 16px 16px 8px; }`,
-  `#${HOST_FRAME_ID} .frame-name { margin: 0 0 4px; font-size: 1.75rem; font-weight: 700; }`,
+  `#${HOST_FRAME_ID} .frame-name { margin: 0 0 4px; font-size: 1.75rem; font-weight: 700; line-height: 1.2; }`,
   `#${HOST_FRAME_ID} .frame-address { margin: 0 0 8px; }`,
 ].join('\n    ');
 
