@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Deployment } from '../src/app/deployment';
 import { GATEWAY_DEFAULTS } from '../src/testing/gateway-defaults';
+import { readUrl } from '../src/services/graph-reads';
 import { contentSecurityPolicy, hostPage } from './host-page';
 
 const deployment: Deployment = {
@@ -177,6 +178,21 @@ describe('hostPage', () => {
       ...hostPage(INDEX, target).matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g),
     ];
     expect(links.map((link) => link[1])).toEqual(origins);
+  });
+
+  it.each([
+    ['a token', deployment],
+    ['a gateway that holds the token', { ...deployment, facebookPermanentAccessToken: '' }],
+  ])('preloads the page record as the app asks for it, with %s, under the policy', (_, target) => {
+    const page = hostPage(INDEX, target);
+    const links = [
+      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g),
+    ];
+
+    expect(links.map((link) => link[1].replace(/&amp;/g, '&'))).toEqual([
+      readUrl(target.apiUrl, target.pageName, 'page', target.facebookPermanentAccessToken),
+    ]);
+    expect(page.indexOf('rel="preload"')).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
   });
 
   it.each([

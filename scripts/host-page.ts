@@ -2,6 +2,7 @@ import type { Deployment } from '../src/app/deployment';
 import { eventsFeedAddress } from '../src/services/events-feed-address';
 import { appDeployment } from './app-deployment';
 import { HOST_FRAME_ID } from '../src/app/host-frame';
+import { readUrl } from '../src/services/graph-reads';
 import { primaryColourStyle } from './brand-colours';
 
 /** The Content-Security-Policy of the host page: the app's own files plus exactly the hosts the deployment uses. */
@@ -108,6 +109,20 @@ const HOME_FRAME_STYLE = [
   `#${HOST_FRAME_ID} .frame-address { margin: 0 0 8px; }`,
 ].join('\n    ');
 
+/**
+ * Home's page record, fetched while the scripts download; the app's own request for it takes this
+ * answer. Anonymous and as a fetch, as the app's client sends it, or the browser would not match them.
+ */
+function pageRecordPreload(deployment: Deployment): string {
+  const url = readUrl(
+    deployment.apiUrl,
+    deployment.pageName,
+    'page',
+    deployment.facebookPermanentAccessToken,
+  );
+  return `<link rel="preload" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous" />`;
+}
+
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
 /** Turns the built index.html into the deployment's host page. */
@@ -115,6 +130,7 @@ export function hostPage(html: string, deployment: Deployment): string {
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(deployment))}" />`,
     `<meta name="theme-color" content="${escapeAttribute(deployment.themeColor)}" />`,
+    pageRecordPreload(deployment),
     ...preconnections(deployment),
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');

@@ -6,8 +6,7 @@ import {
   GraphRead,
   GraphVersion,
   graphVersion,
-  readFields,
-  readPath,
+  readUrl,
   servesRead,
   versionText,
 } from '../src/services/graph-reads';
@@ -206,10 +205,7 @@ export class Preflight {
   }
 
   private async read(read: GraphRead, albumId = '', token = this.token): Promise<ProbeAnswer> {
-    const url =
-      this.deployment.apiUrl +
-      readPath(read, this.deployment.pageName, albumId) +
-      `?access_token=${encode(token)}&fields=${encode(readFields(read, this.version))}`;
+    const url = readUrl(this.deployment.apiUrl, this.deployment.pageName, read, token, albumId);
     const answer = await probe(url, token);
     const version = answer.version ?? 'none';
     const where = read === 'photos' ? ` (album ${albumId})` : '';

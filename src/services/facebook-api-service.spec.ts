@@ -5,6 +5,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { Config } from '../app/config';
 import { FacebookApiService } from './facebook-api-service';
 import { PageInfo } from './graph-records';
+import { readUrl } from './graph-reads';
 import { NewsService } from './news-service';
 
 const TOKEN = Config.facebookPermanentAccessToken;
@@ -32,41 +33,60 @@ describe('FacebookApiService', () => {
     return request.request;
   }
 
-  /** Each read: its name, the call, its address after the Graph base, its fields. */
-  const READS: Array<[string, () => Observable<unknown>, string, string]> = [
+  /** The arguments of readUrl, after the base, that name the same read. */
+  type ReadArguments = Parameters<typeof readUrl> extends [string, ...infer Rest] ? Rest : never;
+
+  /** Each read: its name, the call, its address after the Graph base, its fields, its readUrl arguments. */
+  const READS: Array<[string, () => Observable<unknown>, string, string, ReadArguments]> = [
     [
       'getInfo',
       () => service.getInfo(),
       Config.pageName,
       'category,hours,cover,emails,location,phone,username,id,name,about,description,website,access_token,' +
         'call_to_actions{email_address,intl_number_with_plus,web_destination_type,destination_type,web_url}',
+      [Config.pageName, 'page', TOKEN],
     ],
     [
       'getPosts',
       () => service.getPosts(),
       Config.pageName,
       'posts{created_time,description,picture,full_picture,caption,message,story,type,object_id,link,from,name,place}',
+      [Config.pageName, 'posts', TOKEN],
     ],
     [
       'getEvents',
       () => service.getEvents(),
       Config.pageName + '/events',
       'description,name,place,start_time,end_time,cover,category',
+      [Config.pageName, 'events', TOKEN],
     ],
-    ['getAlbums', () => service.getAlbums(), Config.pageName + '/albums', 'cover_photo,name,description'],
-    ['getAlbum', () => service.getAlbum('98765'), '98765/photos', 'name,place,picture,images,created_time'],
+    [
+      'getAlbums',
+      () => service.getAlbums(),
+      Config.pageName + '/albums',
+      'cover_photo,name,description',
+      [Config.pageName, 'albums', TOKEN],
+    ],
+    [
+      'getAlbum',
+      () => service.getAlbum('98765'),
+      '98765/photos',
+      'name,place,picture,images,created_time',
+      [Config.pageName, 'photos', TOKEN, '98765'],
+    ],
     [
       'getReviews',
       () => service.getReviews(),
       Config.pageName + '/ratings',
       'review_text,created_time,rating,reviewer,has_rating,has_review',
+      [Config.pageName, 'ratings', TOKEN],
     ],
   ];
 
   describe('requests', () => {
     it.each(READS)(
       '%s is a GET of its address with access_token then fields, percent-encoded',
-      async (_, call, path, fields) => {
+      async (_, call, path, fields, read) => {
         const url = Config.apiUrl + path;
         const result = firstValueFrom(call());
         const request = answer({}, url);
@@ -78,6 +98,8 @@ describe('FacebookApiService', () => {
           `${url}?access_token=${encodeURIComponent(TOKEN)}&fields=${encodeURIComponent(fields)}`,
         );
         expect(request.urlWithParams).not.toMatch(/[{},]/);
+        // The address the host page preloads and the preflight checks: the same to the byte.
+        expect(request.urlWithParams).toBe(readUrl(Config.apiUrl, ...read));
         await result;
       },
     );

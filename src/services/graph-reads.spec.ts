@@ -5,6 +5,7 @@ import {
   postRecord,
   readFields,
   readPath,
+  readUrl,
   servesRead,
 } from './graph-reads';
 
@@ -77,6 +78,38 @@ describe('readPath', () => {
     [['ratings', '1587'], '1587/ratings'],
     [['photos', '1587', '98765'], '98765/photos'],
   ])('%j is %s', (args, path) => expect(readPath(...args)).toBe(path));
+});
+
+describe('readUrl', () => {
+  const base = 'https://graph.example.com/v27.0/';
+
+  it.each<[Parameters<typeof readUrl>, string]>([
+    [
+      [base, '1587', 'albums', 'T0K'],
+      `${base}1587/albums?access_token=T0K&fields=cover_photo%2Cname%2Cdescription`,
+    ],
+    [
+      [base, '1587', 'photos', 'a+b/c', '98'],
+      `${base}98/photos?access_token=a%2Bb%2Fc&fields=name%2Cplace%2Cpicture%2Cimages%2Ccreated_time`,
+    ],
+    // A gateway holds the token: the app sends the parameter empty.
+    [
+      [base, 'bistro', 'events', ''],
+      `${base}bistro/events?access_token=&fields=description%2Cname%2Cplace%2Cstart_time%2Cend_time%2Ccover%2Ccategory`,
+    ],
+    [
+      [base, '1587', 'ratings', 'x\ud800'],
+      `${base}1587/ratings?access_token=x%EF%BF%BD&fields=review_text%2Ccreated_time%2Crating%2Creviewer%2Chas_rating%2Chas_review`,
+    ],
+  ])('%j is %s', (args, url) => expect(readUrl(...args)).toBe(url));
+
+  it.each([
+    ['https://graph.example.com/v2.8/', V2_8],
+    [base, V27],
+  ])('asks at %s for the fields of that version', (baseUrl, version) => {
+    const query = new URL(readUrl(baseUrl, '1587', 'posts', 'T')).searchParams;
+    expect(query.get('fields')).toBe(readFields('posts', version));
+  });
 });
 
 describe('postRecord', () => {

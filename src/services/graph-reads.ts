@@ -84,6 +84,35 @@ export function readPath(read: GraphRead, pageName: string, albumId = ''): strin
   }
 }
 
+// encodeURIComponent throws on a lone surrogate; a value from an answer (the page token) may hold one.
+const LONE_SURROGATE = /\p{Surrogate}/gu;
+
+/** A query key or value percent-encoded as a URL component, as the app's client encodes it. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/**
+ * The whole address of a read as the app's client sends it: `access_token` first, then `fields`,
+ * each percent-encoded as a URL component. The host page preloads the page read by it, and the
+ * preflight checks every read by it.
+ */
+export function readUrl(
+  baseUrl: string,
+  pageName: string,
+  read: GraphRead,
+  token: string,
+  albumId = '',
+): string {
+  // The deployment schema refuses a base address without its version segment.
+  const version = graphVersion(baseUrl) as GraphVersion;
+  return (
+    baseUrl +
+    readPath(read, pageName, albumId) +
+    `?access_token=${encodeComponent(token)}&fields=${encodeComponent(readFields(read, version))}`
+  );
+}
+
 /** One attachment of a current-version post, as far as the app reads it. */
 interface PostAttachment {
   readonly title?: unknown;

@@ -1,11 +1,5 @@
 import { HttpParameterCodec } from '@angular/common/http';
-
-// encodeURIComponent throws on a lone surrogate; a value from an answer (the page token) may hold one.
-const LONE_SURROGATE = /\p{Surrogate}/gu;
-
-function encodeComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
+import { encodeComponent } from './graph-reads';
 
 /** Percent-encodes query keys and values as URL components; Angular's default codec leaves ",:@$;=?/" bare. */
 export class StrictQueryCodec implements HttpParameterCodec {
