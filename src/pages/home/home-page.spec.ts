@@ -318,6 +318,10 @@ describe('HomePage', () => {
       const cover = element.querySelector('img');
       expect(cover?.getAttribute('src')).toBe('https://pictures.example/cover.jpg');
       expect(cover?.alt).toBe('Bistrot');
+      expect([cover?.getAttribute('fetchpriority'), cover?.getAttribute('decoding')]).toEqual([
+        'high',
+        'async',
+      ]);
       expect(element.querySelector('h1')?.textContent).toBe('Bistrot');
       expect(element.querySelector('.address')?.textContent).toBe('12 Rue des Martyrs, Paris');
       expect(element.querySelector('.summary ion-button')?.textContent).toBe('Live Webcam');
