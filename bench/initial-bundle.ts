@@ -17,7 +17,7 @@ export async function initialBundle({ appDir, baselineDir }: BenchContext): Prom
   const app = await readInitialScripts(appDir);
   const baseline = await readInitialScripts(baselineDir);
   return [
-    figure('initial-js-gzip-over-baseline', app.gzipBytes / baseline.gzipBytes, atMost(1.25)),
+    figure('initial-js-gzip-over-baseline', app.gzipBytes / baseline.gzipBytes, atMost(1.15)),
     absence('leaflet-in-initial-js', holdsLeaflet(app.text)),
   ];
 }
