@@ -5,9 +5,9 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
+import { provideToolkit } from './provide-toolkit';
 import { registerIcons } from './icons';
 import { requestTimeout } from './request-timeout';
 
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
     // Back is BackNavigation's alone: the toolkit's own handling would close the menu a second time.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
+    provideToolkit({ useSetInputAPI: true, hardwareBackButton: false }),
     providePush(),
   ],
 };
