@@ -8,10 +8,10 @@ import {
 import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
 import { provideToolkit } from './provide-toolkit';
-import { registerIcons } from './icons';
+import { registerStartupIcons } from './icons';
 import { requestTimeout } from './request-timeout';
 
-registerIcons();
+registerStartupIcons();
 
 export const appConfig: ApplicationConfig = {
   providers: [

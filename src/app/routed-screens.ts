@@ -1,4 +1,9 @@
-// One module for every screen that opens after start-up, so they arrive as one chunk.
+// One module for every screen that opens after start-up, so they arrive as one chunk, with the
+// icons that only they show.
+import { registerScreenIcons } from './screen-icons';
+
+registerScreenIcons();
+
 export { AlbumsPage } from '../pages/albums/albums-page';
 export { EventsPage } from '../pages/events/events-page';
 export { ContactUsPage } from '../pages/home/contact-us-page';
