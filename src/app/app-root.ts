@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Type,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +23,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { HomePage } from '../pages/home/home-page';
 import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listener';
 import { OneSignalPushListener } from '../services/push/one-signal-push-listener';
+import { afterPaint } from './after-paint';
 import { BackNavigation } from './back-navigation';
 import { Config } from './config';
 import { removeHostFrame } from './host-frame';
@@ -44,8 +53,7 @@ import { prefetchScreens, showAsRoot } from './screens';
 export class AppRoot {
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
-  private readonly ionicCloudPushListener = inject(IonicCloudPushListener);
-  private readonly oneSignalPushListener = inject(OneSignalPushListener);
+  private readonly injector = inject(Injector);
 
   protected readonly rootPage: Type<unknown> = HomePage;
   protected readonly homePage: MenuEntry = {
@@ -60,26 +68,29 @@ export class AppRoot {
   readonly nav = viewChild.required(IonNav);
 
   constructor() {
-    this.startPush();
     const backNavigation = inject(BackNavigation);
-    afterNextRender(() => {
-      backNavigation.start(this.nav());
-      prefetchScreens();
-    });
+    // Home's first paint needs none of this: it follows that paint, in the order it always had.
+    afterNextRender(() =>
+      afterPaint(() => {
+        this.startPush();
+        backNavigation.start(this.nav());
+        prefetchScreens();
+      }),
+    );
   }
 
   openPage(entry: MenuEntry): void {
     void showAsRoot(this.nav(), entry.component);
   }
 
-  /** Starts the one listener that the deployment selects; the other stays idle. */
+  /** Starts the one listener that the deployment selects; the other is never made. */
   private startPush(): void {
     switch (Config.pushProvider) {
       case 'ONE_SIGNAL':
-        this.oneSignalPushListener.init();
+        this.injector.get(OneSignalPushListener).init();
         break;
       case 'IONIC_CLOUD':
-        this.ionicCloudPushListener.init();
+        this.injector.get(IonicCloudPushListener).init();
         break;
       default:
         // The build refuses other values; a hand-edited build runs without push.

@@ -10,8 +10,8 @@ import { OneSignalPluginSdk } from './one-signal-plugin-sdk';
 import { OneSignalSdk } from './one-signal-sdk';
 
 /**
- * Binds push to the device: built once at start-up, before any screen, it creates the adapters
- * that the listeners are given, over the OneSignal plugin (set up once the platform is ready) and
+ * Binds push to the device: built once, when AppRoot starts push just after home's first paint,
+ * it creates the adapters that the listeners are given, over the OneSignal plugin (set up once the platform is ready) and
  * the device push plugin, with the cloud app id from the deployment. Creating them calls no plugin,
  * so both exist whichever `pushProvider` is selected; only the listener that AppRoot starts
  * registers anywhere, and for an unknown value (which the build refuses) AppRoot starts none and
