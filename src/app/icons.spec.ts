@@ -1,9 +1,9 @@
 import { STARTUP_ICONS } from './icons';
 import { SCREEN_ICONS } from './screen-icons';
-import { GENERIC_PAGES } from './menu-entries';
+import { ALL_ENTRIES, sideMenuItems } from './menu-entries';
 
 describe('icons', () => {
-  it.each(['home', ...GENERIC_PAGES.map((entry) => entry.icon)])(
+  it.each(['home', ...sideMenuItems(ALL_ENTRIES).map((entry) => entry.icon)])(
     'registers the side menu icon %s at start-up',
     (name) => expect(Object.keys(STARTUP_ICONS)).toContain(name),
   );
