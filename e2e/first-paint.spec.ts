@@ -8,7 +8,7 @@ type Boxes = Record<'bar' | 'icon' | 'title' | 'cover' | 'name' | 'address', num
 /** The boxes of the host page's frame, or of the app's home while its record is on its way. */
 function boxes(page: Page, of: 'frame' | 'app'): Promise<Boxes> {
   return page.evaluate((of) => {
-    const box = (element: Element | null | undefined) => {
+    const box = (element: Element | Range | null | undefined) => {
       const rect = element?.getBoundingClientRect();
       return rect
         ? [rect.x, rect.y, rect.width, rect.height].map((value) => Math.round(value * 10) / 10)
