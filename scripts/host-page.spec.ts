@@ -180,19 +180,25 @@ describe('hostPage', () => {
     expect(links.map((link) => link[1])).toEqual(origins);
   });
 
-  it.each([
-    ['a token', deployment],
-    ['a gateway that holds the token', { ...deployment, facebookPermanentAccessToken: '' }],
-  ])('preloads the page record as the app asks for it, with %s, under the policy', (_, target) => {
-    const page = hostPage(INDEX, target);
-    const links = [
-      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g),
-    ];
+  /** The addresses that the page preloads. */
+  const preloads = (page: string) =>
+    [...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g)].map(
+      (link) => link[1].replace(/&amp;/g, '&'),
+    );
 
-    expect(links.map((link) => link[1].replace(/&amp;/g, '&'))).toEqual([
-      readUrl(target.apiUrl, target.pageName, 'page', target.facebookPermanentAccessToken),
-    ]);
+  it('preloads the page record as the app asks for it, after the policy', () => {
+    const page = hostPage(INDEX, deployment);
+
+    expect(preloads(page)).toEqual([readUrl(deployment.apiUrl, deployment.pageName, 'page', 'TOKEN')]);
     expect(page.indexOf('rel="preload"')).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
+  });
+
+  it('preloads the page record from the gateway, with no token, in gateway mode', () => {
+    const [url] = preloads(hostPage(INDEX, throughGateway()));
+
+    expect(url).toBe(readUrl('https://gateway.example.com/v2.8/', deployment.pageName, 'page', ''));
+    expect(url).toMatch(/^https:\/\/gateway\.example\.com\/v2\.8\/1\?fields=/);
+    expect(url).not.toContain('TOKEN');
   });
 
   it.each([

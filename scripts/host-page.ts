@@ -114,12 +114,9 @@ const HOME_FRAME_STYLE = [
  * answer. Anonymous and as a fetch, as the app's client sends it, or the browser would not match them.
  */
 function pageRecordPreload(deployment: Deployment): string {
-  const url = readUrl(
-    deployment.apiUrl,
-    deployment.pageName,
-    'page',
-    deployment.facebookPermanentAccessToken,
-  );
+  // The built app's address and token: the gateway's and none in gateway mode.
+  const app = appDeployment(deployment);
+  const url = readUrl(app.apiUrl, app.pageName, 'page', app.facebookPermanentAccessToken);
   return `<link rel="preload" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous" />`;
 }
 

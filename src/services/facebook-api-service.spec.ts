@@ -297,11 +297,13 @@ describe('FacebookApiService', () => {
 
     it.each(READS)(
       '%s asks the gateway with the same path and fields, and no access_token',
-      async (_, call, path, fields) => {
+      async (_, call, path, fields, [pageName, read, , albumId]) => {
         const result = firstValueFrom(call());
         const request = answer({}, GATEWAY + path);
         expect(request.params.keys()).toEqual(['fields']);
         expect(request.urlWithParams).toBe(`${GATEWAY}${path}?fields=${encodeURIComponent(fields)}`);
+        // The address the host page preloads in gateway mode.
+        expect(request.urlWithParams).toBe(readUrl(GATEWAY, pageName, read, '', albumId));
         await result;
       },
     );

@@ -92,10 +92,10 @@ describe('readUrl', () => {
       [base, '1587', 'photos', 'a+b/c', '98'],
       `${base}98/photos?access_token=a%2Bb%2Fc&fields=name%2Cplace%2Cpicture%2Cimages%2Ccreated_time`,
     ],
-    // A gateway holds the token: the app sends the parameter empty.
+    // A gateway holds the token: the app sends no access_token at all.
     [
       [base, 'bistro', 'events', ''],
-      `${base}bistro/events?access_token=&fields=description%2Cname%2Cplace%2Cstart_time%2Cend_time%2Ccover%2Ccategory`,
+      `${base}bistro/events?fields=description%2Cname%2Cplace%2Cstart_time%2Cend_time%2Ccover%2Ccategory`,
     ],
     [
       [base, '1587', 'ratings', 'x\ud800'],

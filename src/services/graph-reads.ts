@@ -93,7 +93,7 @@ export function encodeComponent(text: string): string {
 }
 
 /**
- * The whole address of a read as the app's client sends it: `access_token` first, then `fields`,
+ * The whole address of a read as the app's client sends it: `access_token` (if any) first, then `fields`,
  * each percent-encoded as a URL component. The host page preloads the page read by it, and the
  * preflight checks every read by it.
  */
@@ -109,7 +109,8 @@ export function readUrl(
   return (
     baseUrl +
     readPath(read, pageName, albumId) +
-    `?access_token=${encodeComponent(token)}&fields=${encodeComponent(readFields(read, version))}`
+    // A gateway build has no token, and sends no empty access_token either.
+    `?${token ? `access_token=${encodeComponent(token)}&` : ''}fields=${encodeComponent(readFields(read, version))}`
   );
 }
 
