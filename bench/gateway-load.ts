@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { DEMO } from '../demo/demo-business';
 import type { LoggedRequest } from '../demo/request-log';
 import { GatewayProcess } from '../gateway/gateway-process';
-import { writeDemoCopy } from '../scripts/demo-copy';
+import { loadDeployment } from '../scripts/configure';
+import { DEMO_DEPLOYMENT, writeDemoCopy } from '../scripts/demo-copy';
 import { freePort } from '../scripts/free-port';
-import { GraphRead, readFields } from '../src/services/graph-reads';
+import { GraphRead, GraphVersion, graphVersion, readFields, readUrl } from '../src/services/graph-reads';
 import { BenchContext } from './bench-context';
 import { BenchFigure, atLeast, atMost, exactly, figure } from './bench-figure';
 
@@ -19,12 +20,15 @@ const BAD_ADDRESSES = 100_000;
 const CACHE_MAX_BYTES = 32 * 1024 * 1024;
 const MB = 1024 * 1024;
 
-const V28 = { major: 2, minor: 8 };
 const LOADED_READS: readonly GraphRead[] = ['page', 'posts', 'events'];
 
+/** The Graph version segment of the demo deployment ("/v27.0/"), under which the gateway answers. */
+const BASE = new URL(loadDeployment(DEMO_DEPLOYMENT, {}).apiUrl).pathname;
+const VERSION = graphVersion(BASE) as GraphVersion;
+
+/** A read as the app sends it to the gateway: no token, the fields of the deployment's version. */
 function readAddress(read: GraphRead): string {
-  const path = read === 'events' ? `/v2.8/${DEMO.pageId}/events` : `/v2.8/${DEMO.pageId}`;
-  return `${path}?fields=${encodeURIComponent(readFields(read, V28))}`;
+  return readUrl(BASE, DEMO.pageId, read, '');
 }
 
 /** The n-th address of the walk: another page, a field list of its own, an unknown album, photo, place or path. */
@@ -32,13 +36,13 @@ function badAddress(n: number): string {
   const id = 1_000_000_000_000_000 + n;
   switch (n % 6) {
     case 0:
-      return `/v2.8/${id}?fields=${encodeURIComponent(readFields('page', V28))}`;
+      return `${BASE}${id}?fields=${encodeURIComponent(readFields('page', VERSION))}`;
     case 1:
-      return `/v2.8/${DEMO.pageId}?fields=id%2Cname${n}`;
+      return `${BASE}${DEMO.pageId}?fields=id%2Cname${n}`;
     case 2:
-      return `/v2.8/${id}/photos?fields=${encodeURIComponent(readFields('photos', V28))}`;
+      return `${BASE}${id}/photos?fields=${encodeURIComponent(readFields('photos', VERSION))}`;
     case 3:
-      return `/v2.8/${id}/picture`;
+      return `${BASE}${id}/picture`;
     case 4:
       return `/maps/api/timezone/json?location=1.${n},2&timestamp=1798099200`;
     default:
@@ -112,7 +116,7 @@ export async function gatewayLoad({ demo }: BenchContext): Promise<BenchFigure[]
       duration: DURATION_SECONDS,
       requests: LOADED_READS.map((read) => ({ method: 'GET', path: readAddress(read) })),
     });
-    const graphCalls = await demo.control.requests(/^\/v2\.8\//);
+    const graphCalls = await demo.control.requests(/^\/v\d+\.\d+\//);
 
     const before = residentBytes(gateway.pid);
     let peak = before ?? 0;
