@@ -1,4 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
+import { loadDeployment } from '../scripts/configure';
+import { DEMO_DEPLOYMENT } from '../scripts/demo-copy';
+import type { OptionalScreen } from '../src/app/deployment';
+import { screensOff } from '../src/app/screens-off';
 import { AppDriver } from './app-driver';
 import { BenchContext } from './bench-context';
 import { BenchBrowser } from './bench-browser';
@@ -12,15 +16,18 @@ const CYCLES = 50;
 const INTERPRETER_ONLY =
   '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode --no-lazy-feedback-allocation';
 
-/** Side-menu entries, and whether the screen lists entries that open a details screen. */
-const MENU_SCREENS: ReadonlyArray<readonly [title: string, hasDetails: boolean]> = [
+/** Side-menu entries, whether the screen lists entries that open a details screen, and its name. */
+const MENU_SCREENS: ReadonlyArray<readonly [title: string, hasDetails: boolean, screen?: OptionalScreen]> = [
   ['Dernières nouvelles', true],
-  ['Albums', true],
-  ['Events', true],
-  ['Maps', false],
-  ['Open hours', false],
-  ['Reviews', false],
+  ['Albums', true, 'albums'],
+  ['Events', true, 'events'],
+  ['Maps', false, 'map'],
+  ['Open hours', false, 'openHours'],
+  ['Reviews', false, 'reviews'],
 ];
+
+/** The screens that the demo deployment leaves out: reviews at a current Graph version. */
+const OFF = new Set(screensOff(loadDeployment(DEMO_DEPLOYMENT, {})).map(({ screen }) => screen));
 /** Screens reached from the home screen's own buttons. */
 const HOME_BUTTONS = ['A propos', 'Live Webcam'];
 
@@ -30,7 +37,10 @@ async function openEveryScreen(app: AppDriver): Promise<void> {
     await app.tap(button);
     await app.openFromMenu('Home');
   }
-  for (const [title, hasDetails] of MENU_SCREENS) {
+  for (const [title, hasDetails, screen] of MENU_SCREENS) {
+    if (screen && OFF.has(screen)) {
+      continue;
+    }
     await app.openFromMenu(title);
     if (hasDetails) {
       await app.openFirstEntry();
