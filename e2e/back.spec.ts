@@ -39,6 +39,8 @@ async function showEventCreated(page: Page): Promise<Locator> {
   await downloaded;
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Event created');
+  // The alert adds its entry once it has fully shown: the page's, the app's, the details' and its own.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(4);
   return alert;
 }
 
