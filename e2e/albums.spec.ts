@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { currentScreen, expect, screenshot, stack, test } from './fixtures';
 import { pushFrom, startOnList } from './app-screens';
+import { allLoaded } from './pictures-loaded';
 import { expectQuietEmptyList } from './quiet-empty-list';
 
 const ALBUMS_PATH = /^\/v2\.8\/1587302648812345\/albums$/;
@@ -38,13 +39,6 @@ function entryParts(entry: Locator) {
           : `${node.tagName} ${node.textContent?.trim()}`,
       ),
     );
-}
-
-/** Whether every picture in the locator has loaded an image. */
-function allLoaded(images: Locator) {
-  return images.evaluateAll((nodes) =>
-    nodes.every((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0),
-  );
 }
 
 test.describe('albums list', () => {

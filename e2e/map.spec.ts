@@ -1,6 +1,7 @@
 import { PAGE_PATH } from './demo-control';
 import { Page, Request } from '@playwright/test';
 import { homeLoaded } from './app-screens';
+import { expectLoaded } from './pictures-loaded';
 import { currentScreen, expect, openApp, openFromMenu, screenTitle, screenshot, test } from './fixtures';
 
 const PAGE_REQUEST = new RegExp(PAGE_PATH);
@@ -29,14 +30,7 @@ test.describe('map screen', () => {
     expect(await map.boundingBox()).toEqual(content);
 
     const tiles = map.locator('img.leaflet-tile');
-    await expect(tiles.first()).toBeVisible();
-    await expect
-      .poll(() =>
-        tiles.evaluateAll((images) =>
-          (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
-        ),
-      )
-      .toBe(true);
+    await expectLoaded(tiles);
     const sources = await tiles.evaluateAll((images) =>
       images.map((image) => (image as HTMLImageElement).src),
     );

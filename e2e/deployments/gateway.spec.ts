@@ -13,6 +13,7 @@ import {
   openList,
   startOnList,
 } from '../app-screens';
+import { expectLoaded } from '../pictures-loaded';
 import { test as base, currentScreen, expect, openApp, openFromMenu, screenshot } from '../fixtures';
 import { testBuildFolder, testDeploymentFile } from '../test-deployments';
 
@@ -70,18 +71,6 @@ const test = base.extend<{ noTokenSent: void }>({
     { auto: true },
   ],
 });
-
-/** Waits until every picture of the locator has an image. */
-async function expectLoaded(pictures: Locator): Promise<void> {
-  await expect(pictures.first()).toBeVisible();
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((nodes) =>
-        (nodes as HTMLImageElement[]).every((node) => node.complete && node.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
-}
 
 interface ScreenCase {
   readonly screen: string;
