@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { build } from './build';
 import { DEMO_DEPLOYMENT, writeDemoCopy } from './demo-copy';
 
@@ -25,7 +23,6 @@ export const DEMO_GATEWAY_DEPLOYMENT = 'dist/demo-gateway.json';
 export async function buildDemo(gatewayUrl?: string): Promise<string> {
   let file = DEMO_DEPLOYMENT;
   if (gatewayUrl) {
-    mkdirSync(dirname(DEMO_GATEWAY_DEPLOYMENT), { recursive: true });
     file = writeDemoCopy(DEMO_GATEWAY_DEPLOYMENT, { gatewayUrl });
   }
   await build(file, demoEnvironment());

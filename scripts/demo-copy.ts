@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 export const DEMO_DEPLOYMENT = 'deploy/demo.json';
@@ -19,6 +19,7 @@ export function writeDemoCopy(file: string, fields: Overlay = {}): string {
   const demo = JSON.parse(readFileSync(DEMO_DEPLOYMENT, 'utf8')) as Record<string, unknown>;
   const appIcon = resolve(dirname(DEMO_DEPLOYMENT), demo['appIcon'] as string);
   const copy = Object.entries({ ...demo, appIcon, ...fields }).filter(([, value]) => value !== null);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(Object.fromEntries(copy)));
   return file;
 }

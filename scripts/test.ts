@@ -94,7 +94,6 @@ async function unitTests(): Promise<Count[]> {
 
 /** The main suite's deployment file: deploy/demo.json at Graph v2.8, with the time-zone request. */
 function mainSuiteDeployment(): string {
-  mkdirSync(TEST_BUILDS, { recursive: true });
   return writeDemoCopy(join(TEST_BUILDS, 'main-suite.json'), readOverlay(MAIN_SUITE_OVERLAY));
 }
 
@@ -116,7 +115,6 @@ interface Closable {
  * own. One that names a gateway reads through nginx on a port of this run instead.
  */
 async function buildTestDeployment(name: string): Promise<TestBuild> {
-  mkdirSync(TEST_BUILDS, { recursive: true });
   const fields: Overlay = {
     ...readOverlay(MAIN_SUITE_OVERLAY),
     ...readOverlay(join(TEST_DEPLOYMENTS_DIR, `${name}.json`)),
