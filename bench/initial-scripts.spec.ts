@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readInitialScripts, referencedScripts, staticImports } from './initial-scripts';
+import { readInitialScripts, referencedScripts } from './initial-scripts';
 
 describe('referencedScripts', () => {
   it('names the scripts and module preloads of a host page once each, relative to its base', () => {
@@ -15,15 +15,6 @@ describe('referencedScripts', () => {
       <script>inline()</script></body></html>`;
     expect(referencedScripts(html).sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'main.js']);
   });
-});
-
-describe('staticImports', () => {
-  it.each([
-    ['import{a as b}from"./chunk-A.js";import"./chunk-B.js";b();', ['./chunk-A.js', './chunk-B.js']],
-    ['import*as L from"./chunk-A.js";export{L};', ['./chunk-A.js']],
-    ['const l=()=>import("./chunk-C.js");', []],
-    ['import{Component}from"@angular/core";', []],
-  ])('in %s finds %j', async (source, expected) => expect(await staticImports(source)).toEqual(expected));
 });
 
 describe('readInitialScripts', () => {

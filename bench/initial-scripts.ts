@@ -1,8 +1,8 @@
-import { init, parse } from 'es-module-lexer';
 import { JSDOM } from 'jsdom';
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { moduleImports } from '../scripts/module-imports';
 
 /** The scripts a host page names: its `<script src>` and `<link rel="modulepreload">`, relative to its base "/". */
 export function referencedScripts(indexHtml: string): string[] {
@@ -14,15 +14,6 @@ export function referencedScripts(indexHtml: string): string[] {
     ),
   ];
   return [...new Set(addresses.map((address) => normalize(String(address).replace(/^\//, ''))))];
-}
-
-/** The relative modules a script imports statically; `import()` loads later and does not count. */
-export async function staticImports(source: string): Promise<string[]> {
-  await init;
-  const [imports] = parse(source);
-  return imports
-    .filter((entry) => entry.d === -1 && entry.n?.startsWith('.'))
-    .map((entry) => entry.n as string);
 }
 
 export interface InitialScripts {
@@ -48,7 +39,7 @@ export async function readInitialScripts(distDir: string): Promise<InitialScript
     }
     const source = readFileSync(join(distDir, path));
     sources.set(path, source);
-    for (const specifier of await staticImports(source.toString('utf8'))) {
+    for (const specifier of (await moduleImports(source.toString('utf8'))).static) {
       pending.push(normalize(join(dirname(path), specifier)));
     }
   }
