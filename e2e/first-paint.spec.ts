@@ -59,6 +59,19 @@ test.describe('the host page alone', () => {
   });
 });
 
+test.describe('the host page before the app starts', () => {
+  test('paints the cover into the frame from the record it preloads', async ({ page }) => {
+    // The app's start held back: what shows is the host page's own work.
+    await page.route(/\/main-[\w-]+\.js$/, () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    const cover = page.locator('#host-frame .frame-cover img');
+    await expect(cover).toHaveAttribute('src', /\/images\/cover\.svg$/);
+    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('app-home-page')).toHaveCount(0);
+    await screenshot(page, 'first-paint-host-cover');
+  });
+});
+
 test.describe('the app over the host page', () => {
   test('covers the frame box for box, then removes it', async ({ page, browser, baseURL, demo }) => {
     const scriptless = await browser.newPage({ javaScriptEnabled: false, viewport: page.viewportSize() });

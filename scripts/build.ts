@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildCacheWorker } from './build-cache-worker';
+import { buildFirstPaint } from './build-first-paint';
 import { DeploymentError, configure } from './configure';
 import { hostPage } from './host-page';
 import { runCommand } from './run-command';
@@ -28,6 +29,7 @@ export async function build(
   const distDir = join(outputPath, 'browser');
   const index = join(distDir, 'index.html');
   writeFileSync(index, hostPage(readFileSync(index, 'utf8'), deployment));
+  await buildFirstPaint(distDir);
   writeFileSync(
     join(distDir, 'manifest.webmanifest'),
     JSON.stringify(webManifest(deployment.appName, deployment.themeColor), null, 2),

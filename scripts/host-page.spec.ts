@@ -182,7 +182,11 @@ describe('hostPage', () => {
 
   /** The addresses that the page preloads. */
   const preloads = (page: string) =>
-    [...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g)].map(
+    [
+      ...page.matchAll(
+        /<link rel="preload" id="page-record-preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g,
+      ),
+    ].map(
       (link) => link[1].replace(/&amp;/g, '&'),
     );
 
@@ -199,6 +203,14 @@ describe('hostPage', () => {
     expect(url).toBe(readUrl('https://gateway.example.com/v2.8/', deployment.pageName, 'page', ''));
     expect(url).toMatch(/^https:\/\/gateway\.example\.com\/v2\.8\/1\?fields=/);
     expect(url).not.toContain('TOKEN');
+  });
+
+  it('runs its first-paint script before the app', () => {
+    const index = INDEX.replace('</body>', '<script src="main.js" type="module"></script></body>');
+    const page = hostPage(index, deployment);
+    const script = '<script src="first-paint.js" defer></script>';
+    expect(page).toContain(script);
+    expect(page.indexOf(script)).toBeLessThan(page.indexOf('type="module"'));
   });
 
   it.each([

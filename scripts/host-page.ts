@@ -2,6 +2,8 @@ import type { Deployment } from '../src/app/deployment';
 import { eventsFeedAddress } from '../src/services/events-feed-address';
 import { appDeployment } from './app-deployment';
 import { HOST_FRAME_ID } from '../src/app/host-frame';
+import { RECORD_PRELOAD_ID } from '../src/first-paint/handed-record';
+import { FIRST_PAINT_SCRIPT } from './build-first-paint';
 import { readUrl } from '../src/services/graph-reads';
 import { primaryColourStyle } from './brand-colours';
 
@@ -104,20 +106,22 @@ const HOME_FRAME_STYLE = [
   `#${HOST_FRAME_ID} .frame-menu { display: flex; align-items: center; justify-content: center; flex: none; width: 48px; height: 48px; margin-left: 4px; }`,
   `#${HOST_FRAME_ID} .frame-title { flex: 1; padding: 0 20px; overflow: hidden; font-size: 20px; font-weight: 500; letter-spacing: 0.0125em; white-space: nowrap; }`,
   `#${HOST_FRAME_ID} .frame-cover { aspect-ratio: 16 / 9; max-height: 240px; background: #f4f5f8; }`,
+  `#${HOST_FRAME_ID} .frame-cover img { display: block; width: 100%; height: 100%; object-fit: cover; }`,
   `#${HOST_FRAME_ID} .frame-summary { padding: 16px 16px 8px; }`,
   `#${HOST_FRAME_ID} .frame-name { margin: 0 0 4px; font-size: 1.75rem; font-weight: 700; line-height: 1.2; }`,
   `#${HOST_FRAME_ID} .frame-address { margin: 0 0 8px; }`,
 ].join('\n    ');
 
 /**
- * Home's page record, fetched while the scripts download; the app's own request for it takes this
- * answer. Anonymous and as a fetch, as the app's client sends it, or the browser would not match them.
+ * Home's page record, fetched while the scripts download. The first-paint script takes the answer,
+ * paints the cover from it and hands it to the app. Anonymous and as a fetch, as that script asks
+ * (and the app's client, should the script not run), or the browser would not match them.
  */
 function pageRecordPreload(deployment: Deployment): string {
   // The built app's address and token: the gateway's and none in gateway mode.
   const app = appDeployment(deployment);
   const url = readUrl(app.apiUrl, app.pageName, 'page', app.facebookPermanentAccessToken);
-  return `<link rel="preload" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous" />`;
+  return `<link rel="preload" id="${RECORD_PRELOAD_ID}" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous" />`;
 }
 
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
@@ -129,6 +133,9 @@ export function hostPage(html: string, deployment: Deployment): string {
     `<meta name="theme-color" content="${escapeAttribute(deployment.themeColor)}" />`,
     pageRecordPreload(deployment),
     ...preconnections(deployment),
+    // Before the app's module scripts, which run after it: it hands them the record it takes.
+    // Before the app's module scripts, which run after it: it hands them the record it takes.
+    `<script src="${FIRST_PAINT_SCRIPT}" defer></script>`,
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
   // After the app's stylesheet, so that the brand colour wins; the policy allows inline styles.

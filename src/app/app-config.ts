@@ -5,6 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { handedRecordInterceptor } from '../first-paint/handed-record-interceptor';
 import { providePush } from '../services/push/provide-push';
 import { AppErrorHandler } from './app-error-handler';
 import { provideToolkit } from './provide-toolkit';
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
+    provideHttpClient(withFetch(), withInterceptors([requestTimeout, handedRecordInterceptor])),
     // Back is BackNavigation's alone: the toolkit's own handling would close the menu a second time.
     provideToolkit({ useSetInputAPI: true, hardwareBackButton: false }),
     providePush(),

@@ -1,0 +1,59 @@
+// The host page reads home's page record while the app's scripts download (first-paint.ts) and
+// leaves the answer here; the app takes it instead of asking again (handed-record-interceptor.ts).
+// Plain TypeScript, shared by the host page's script and the app.
+
+/** The answer as the host page received it, or `undefined` when the request never got one. */
+export interface HandedAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+export interface HandedRecord {
+  /** The whole address, as the app's client sends it. */
+  readonly url: string;
+  readonly answer: Promise<HandedAnswer | undefined>;
+  /** Once the answer is in: the app's first look at home can then show the record at once. */
+  settled?: { readonly answer: HandedAnswer | undefined };
+  /** Once the host frame shows the cover, or the answer gives none to show. */
+  readonly painted: Promise<void>;
+}
+
+/** Where the host page's script leaves it on `window`. */
+export const HANDED_RECORD_KEY = 'handedPageRecord';
+
+/** The id of the page record's preload link, whose address the host page's script reads. */
+export const RECORD_PRELOAD_ID = 'page-record-preload';
+
+type WithHandedRecord = Record<typeof HANDED_RECORD_KEY, HandedRecord | undefined>;
+
+export function handOver(window: Window, record: HandedRecord | undefined): void {
+  (window as unknown as WithHandedRecord)[HANDED_RECORD_KEY] = record;
+}
+
+/**
+ * The longest the app's start waits for the host frame's cover. The start-up scripts take the main
+ * thread for a while, and the cover waiting for them would be the last thing to paint; home cannot
+ * show more than the frame before the record anyway.
+ */
+export const COVER_WAIT_MS = 1000;
+
+/** Resolves once the host frame shows its cover, at the latest after `COVER_WAIT_MS`; at once without a handed record. */
+export function hostCoverPainted(window: Window): Promise<void> {
+  const record = (window as unknown as WithHandedRecord)[HANDED_RECORD_KEY];
+  return record
+    ? Promise.race([record.painted, new Promise<void>((resolve) => setTimeout(resolve, COVER_WAIT_MS))])
+    : Promise.resolve();
+}
+
+/** The handed record for this address, once: any later request for it goes to the network. */
+export function takeHandedRecord(window: Window, url: string): HandedRecord | undefined {
+  const holder = window as unknown as WithHandedRecord;
+  const record = holder[HANDED_RECORD_KEY];
+  if (record?.url !== url) {
+    return undefined;
+  }
+  holder[HANDED_RECORD_KEY] = undefined;
+  return record;
+}
