@@ -205,10 +205,13 @@ describe('hostPage', () => {
     expect(url).not.toContain('TOKEN');
   });
 
-  it('runs its first-paint script before the app', () => {
+  it.each([
+    ['with a zone, which it reads off the main thread first', 'Europe/Paris', ' data-time-zone="Europe/Paris"'],
+    ['without one', undefined, ''],
+  ])('runs its first-paint script before the app, %s', (_, timeZone, zone) => {
     const index = INDEX.replace('</body>', '<script src="main.js" type="module"></script></body>');
-    const page = hostPage(index, deployment);
-    const script = '<script src="first-paint.js" defer></script>';
+    const page = hostPage(index, { ...deployment, timeZone });
+    const script = `<script src="first-paint.js"${zone} defer></script>`;
     expect(page).toContain(script);
     expect(page.indexOf(script)).toBeLessThan(page.indexOf('type="module"'));
   });

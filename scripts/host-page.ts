@@ -124,6 +124,12 @@ function pageRecordPreload(deployment: Deployment): string {
   return `<link rel="preload" id="${RECORD_PRELOAD_ID}" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous" />`;
 }
 
+/** The host page's own script; it reads the deployment's zone off the main thread when there is one. */
+function firstPaintScript(deployment: Deployment): string {
+  const zone = deployment.timeZone ? ` data-time-zone="${escapeAttribute(deployment.timeZone)}"` : '';
+  return `<script src="${FIRST_PAINT_SCRIPT}"${zone} defer></script>`;
+}
+
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
 /** Turns the built index.html into the deployment's host page. */
@@ -134,8 +140,7 @@ export function hostPage(html: string, deployment: Deployment): string {
     pageRecordPreload(deployment),
     ...preconnections(deployment),
     // Before the app's module scripts, which run after it: it hands them the record it takes.
-    // Before the app's module scripts, which run after it: it hands them the record it takes.
-    `<script src="${FIRST_PAINT_SCRIPT}" defer></script>`,
+    firstPaintScript(deployment),
     ...(deployment.offlineCache ? ['<script src="register-cache.js" defer></script>'] : []),
   ].join('\n    ');
   // After the app's stylesheet, so that the brand colour wins; the policy allows inline styles.

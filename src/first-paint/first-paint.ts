@@ -3,7 +3,13 @@
 // the answer for the app. Tiny and without the app's libraries, so that it runs long before them.
 
 import { HOST_FRAME_ID } from '../app/host-frame';
-import { HandedAnswer, HandedRecord, RECORD_PRELOAD_ID, handOver } from './handed-record';
+import { HandedAnswer, HandedRecord, RECORD_PRELOAD_ID, TIME_ZONE_WARM_UP, handOver } from './handed-record';
+
+/** The deployment's zone, when it names one: its clock is read off the main thread first. */
+const zone = document.currentScript?.dataset['timeZone'];
+if (zone && typeof Worker === 'function') {
+  new Worker(TIME_ZONE_WARM_UP).postMessage(zone);
+}
 
 const preload = document.getElementById(RECORD_PRELOAD_ID);
 if (preload instanceof HTMLLinkElement) {

@@ -20,6 +20,9 @@ export interface HandedRecord {
   readonly painted: Promise<void>;
 }
 
+/** The worker that reads the zone's clock first (time-zone-warm-up.ts). */
+export const TIME_ZONE_WARM_UP = 'time-zone-warm-up.js';
+
 /** Where the host page's script leaves it on `window`. */
 export const HANDED_RECORD_KEY = 'handedPageRecord';
 
