@@ -1,10 +1,14 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './app/app-root';
-import { appConfig } from './app/app-config';
 import { hostCoverPainted } from './first-paint/handed-record';
 
-// The app's start takes the main thread for a while: it waits for the host page to show home's
-// cover, which is then not held back behind it.
+/** Lets the browser paint and handle input between two long pieces of start-up work. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+// The app's modules take the main thread for a while once they run: they run once the host page
+// shows home's cover, which is then not held back behind them. The host page preloads them.
 hostCoverPainted(window)
-  .then(() => bootstrapApplication(AppRoot, appConfig))
+  .then(() => import('./start-app'))
+  .then(async ({ startApp }) => {
+    await nextTask();
+    return startApp();
+  })
   .catch((error: unknown) => console.error(error));
