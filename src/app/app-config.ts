@@ -11,6 +11,7 @@ import { AppErrorHandler } from './app-error-handler';
 import { provideToolkit } from './provide-toolkit';
 import { registerStartupIcons } from './icons';
 import { requestTimeout } from './request-timeout';
+import { provideStartUpSteps } from './start-up-steps';
 
 registerStartupIcons();
 
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     // Back is BackNavigation's alone: the toolkit's own handling would close the menu a second time.
     provideToolkit({ useSetInputAPI: true, hardwareBackButton: false }),
     providePush(),
+    provideStartUpSteps(),
   ],
 };

@@ -3,8 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  Type,
-  afterNextRender,
+  computed,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -30,6 +30,7 @@ import { removeHostFrame } from './host-frame';
 import { MENU_ENTRIES, sideMenuItems } from './menu-entries';
 import { MenuEntry } from './menu-entry';
 import { prefetchScreens, showAsRoot } from './screens';
+import { START_UP_STEP, StartUpStep } from './start-up-steps';
 
 @Component({
   selector: 'app-root',
@@ -55,7 +56,9 @@ export class AppRoot {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
-  protected readonly rootPage: Type<unknown> = HomePage;
+  protected readonly step = inject(START_UP_STEP);
+  protected readonly StartUpStep = StartUpStep;
+  protected readonly rootPage = computed(() => (this.step() >= StartUpStep.FirstLook ? HomePage : undefined));
   protected readonly homePage: MenuEntry = {
     title: 'Home',
     icon: 'home',
@@ -69,14 +72,18 @@ export class AppRoot {
 
   constructor() {
     const backNavigation = inject(BackNavigation);
-    // Home's first paint needs none of this: it follows that paint, in the order it always had.
-    afterNextRender(() =>
-      afterPaint(() => {
-        this.startPush();
-        backNavigation.start(this.nav());
-        prefetchScreens();
-      }),
-    );
+    // Home's first look needs none of this: it follows the paint of the start's last step, in
+    // the order it always had.
+    const started = effect(() => {
+      if (this.step() >= StartUpStep.Menu) {
+        started.destroy();
+        afterPaint(() => {
+          this.startPush();
+          backNavigation.start(this.nav());
+          prefetchScreens();
+        });
+      }
+    });
   }
 
   openPage(entry: MenuEntry): void {

@@ -24,6 +24,7 @@ import { FOREGROUND } from '../../app/foreground';
 import { MENU_ENTRIES, homeTiles } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
 import { SCREENS, showAsRoot } from '../../app/screens';
+import { START_UP_STEP, StartUpStep } from '../../app/start-up-steps';
 import { CallService } from '../../services/device/call-service';
 import { DeviceEmailComposer } from '../../services/device/device-email-composer';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
@@ -69,6 +70,9 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly foreground = inject(FOREGROUND);
   private readonly entries = inject(MENU_ENTRIES);
+
+  protected readonly step = inject(START_UP_STEP);
+  protected readonly StartUpStep = StartUpStep;
 
   readonly data = signal<PageInfo>({});
   /** Until the record arrives or its request fails. */

@@ -1,0 +1,27 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { START_UP_STEP, StartUpStep, provideStartUpSteps } from './start-up-steps';
+
+describe('start-up steps', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('have all been reached without provideStartUpSteps, as for any screen shown later', () => {
+    expect(TestBed.inject(START_UP_STEP)()).toBe(StartUpStep.Menu);
+  });
+
+  it('advance one a painted frame at a time, up to the side menu, and stop there', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    TestBed.configureTestingModule({ providers: [provideStartUpSteps()] });
+    const step = TestBed.inject(Injector).get(START_UP_STEP);
+    const reached = [step()];
+    for (let frame = 0; frame < 10; frame++) {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      reached.push(step());
+    }
+    // Never two steps in one frame, and every step on the way.
+    expect(reached.slice(1).every((value, frame) => value - reached[frame] <= 1)).toBe(true);
+    expect([...new Set(reached)]).toEqual([0, 1, 2, 3, 4]);
+    expect(reached.at(-1)).toBe(StartUpStep.Menu);
+  });
+});
