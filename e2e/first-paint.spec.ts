@@ -66,7 +66,9 @@ test.describe('the host page before the app starts', () => {
     await page.goto('/', { waitUntil: 'commit' });
     const cover = page.locator('#host-frame .frame-cover img');
     await expect(cover).toHaveAttribute('src', /\/images\/cover\.svg$/);
-    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.locator('app-home-page')).toHaveCount(0);
     await screenshot(page, 'first-paint-host-cover');
   });
@@ -86,6 +88,28 @@ test.describe('the app over the host page', () => {
     expect(await boxes(page, 'app')).toEqual(frame);
     await expect(page.locator('#host-frame')).toHaveCount(0);
     await screenshot(page, 'first-paint-app-waiting');
+  });
+
+  test('shows the menu button in every frame from its first, as the frame does', async ({ page }) => {
+    await page.addInitScript(() => {
+      const hidden: number[] = [];
+      (window as unknown as { hiddenMenuButtonFrames: number[] }).hiddenMenuButtonFrames = hidden;
+      const look = (time: number) => {
+        const button = document.querySelector('app-home-page ion-menu-button');
+        if (button && getComputedStyle(button).display === 'none') {
+          hidden.push(time);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openApp(page);
+    await expect(currentScreen(page).locator('ion-card[button]')).toHaveCount(4);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { hiddenMenuButtonFrames: number[] }).hiddenMenuButtonFrames,
+      ),
+    ).toEqual([]);
   });
 
   test('sends the page request once: the app takes the answer the host page preloaded', async ({

@@ -31,7 +31,9 @@ export type HeaderKind = 'menu' | 'back';
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         @if (kind() === 'menu') {
-          <ion-menu-button />
+          <!-- Shown from the first frame: the app always has its side menu, and the toolkit would
+               hide the button until it has asked the menu, a frame after the host page showed it. -->
+          <ion-menu-button [autoHide]="false" />
         } @else {
           <ion-back-button />
         }
