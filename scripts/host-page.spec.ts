@@ -186,9 +186,7 @@ describe('hostPage', () => {
       ...page.matchAll(
         /<link rel="preload" id="page-record-preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g,
       ),
-    ].map(
-      (link) => link[1].replace(/&amp;/g, '&'),
-    );
+    ].map((link) => link[1].replace(/&amp;/g, '&'));
 
   it('preloads the page record as the app asks for it, after the policy', () => {
     const page = hostPage(INDEX, deployment);
@@ -206,7 +204,11 @@ describe('hostPage', () => {
   });
 
   it.each([
-    ['with a zone, which it reads off the main thread first', 'Europe/Paris', ' data-time-zone="Europe/Paris"'],
+    [
+      'with a zone, which it reads off the main thread first',
+      'Europe/Paris',
+      ' data-time-zone="Europe/Paris"',
+    ],
     ['without one', undefined, ''],
   ])('runs its first-paint script before the app, %s', (_, timeZone, zone) => {
     const index = INDEX.replace('</body>', '<script src="main.js" type="module"></script></body>');

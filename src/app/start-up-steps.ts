@@ -1,4 +1,10 @@
-import { EnvironmentProviders, InjectionToken, Signal, makeEnvironmentProviders, signal } from '@angular/core';
+import {
+  EnvironmentProviders,
+  InjectionToken,
+  Signal,
+  makeEnvironmentProviders,
+  signal,
+} from '@angular/core';
 import { afterPaint } from './after-paint';
 
 /**

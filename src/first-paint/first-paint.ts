@@ -62,7 +62,9 @@ function presented(image: HTMLImageElement): Promise<void> {
   image.setAttribute('elementtiming', COVER_TIMING);
   const painted = new Promise<void>((resolve) => {
     const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntries().some((entry) => (entry as { identifier?: string }).identifier === COVER_TIMING)) {
+      if (
+        entries.getEntries().some((entry) => (entry as { identifier?: string }).identifier === COVER_TIMING)
+      ) {
         observer.disconnect();
         resolve();
       }

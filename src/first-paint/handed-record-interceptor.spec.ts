@@ -51,7 +51,11 @@ describe('handedRecordInterceptor', () => {
   }
 
   const get = (url = URL) => firstValueFrom(TestBed.inject(HttpClient).get(url, { observe: 'response' }));
-  const failure = (url = URL) => get(url).then(() => undefined, (error: HttpErrorResponse) => error);
+  const failure = (url = URL) =>
+    get(url).then(
+      () => undefined,
+      (error: HttpErrorResponse) => error,
+    );
 
   it.each([
     ['while on its way', (received: HandedAnswer) => hand(Promise.resolve(received))],

@@ -36,7 +36,8 @@ function handedResponse(handed: HandedRecord, request: HttpRequest<unknown>): Ob
     ? answer.pipe(
         timeout({
           first: request.timeout,
-          with: () => throwError(() => lostConnection(url, new DOMException('signal timed out', 'TimeoutError'))),
+          with: () =>
+            throwError(() => lostConnection(url, new DOMException('signal timed out', 'TimeoutError'))),
         }),
       )
     : answer;
