@@ -29,6 +29,7 @@ import { isJsonObject } from './json-object';
 import { MapService } from './map-service';
 import { NewsService } from './news-service';
 import { PageInfoService } from './page-info-service';
+import { withoutConversionMembers } from './without-conversion-members';
 
 const TOKEN = Config.facebookPermanentAccessToken;
 const PAGE_URL = Config.apiUrl + Config.pageName;
@@ -363,8 +364,11 @@ describe('services fed malformed Graph and time-zone answers', () => {
 
   describe('PageInfoService.getInfo', () => {
     /** Whether the raw hours name a day that is not a day key: the hours are then left out. */
-    const namesWrongDay = (hours: unknown) =>
-      isJsonObject(hours) && Object.keys(hours).some((key) => !DAY_KEYS.includes(key.split('_')[0]));
+    // Of the keys the service reads: it drops the conversion members ("valueOf") from every answer first.
+    const namesWrongDay = (hours: unknown) => {
+      const read = withoutConversionMembers(structuredClone(hours));
+      return isJsonObject(read) && Object.keys(read).some((key) => !DAY_KEYS.includes(key.split('_')[0]));
+    };
 
     const expectSchedule = (hours: unknown) => {
       expect(Array.isArray(hours)).toBe(true);
