@@ -36,17 +36,27 @@ export function handOver(window: Window, record: HandedRecord | undefined): void
 }
 
 /**
- * The longest the app's start waits for the host frame's cover. The start-up scripts take the main
- * thread for a while, and the cover waiting for them would be the last thing to paint; home cannot
- * show more than the frame before the record anyway.
+ * How long the app's start waits for the host frame's cover: the start-up scripts take the main
+ * thread for a while, and a cover waiting for them would be the last thing to paint. Not for long,
+ * though: once the record is in, home's own first look shows its name and address, and a slow
+ * picture must not hold them back; nor may a slow record hold back the app.
  */
-export const COVER_WAIT_MS = 1000;
+export const COVER_WAIT_MS = { afterRecord: 100, inAll: 1000 } as const;
 
-/** Resolves once the host frame shows its cover, at the latest after `COVER_WAIT_MS`; at once without a handed record. */
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the host frame shows its cover, at the latest `COVER_WAIT_MS.afterRecord` after
+ * the record's answer or `COVER_WAIT_MS.inAll` from now; at once without a handed record.
+ */
 export function hostCoverPainted(window: Window): Promise<void> {
   const record = (window as unknown as WithHandedRecord)[HANDED_RECORD_KEY];
   return record
-    ? Promise.race([record.painted, new Promise<void>((resolve) => setTimeout(resolve, COVER_WAIT_MS))])
+    ? Promise.race([
+        record.painted,
+        record.answer.then(() => delay(COVER_WAIT_MS.afterRecord)),
+        delay(COVER_WAIT_MS.inAll),
+      ])
     : Promise.resolve();
 }
 
