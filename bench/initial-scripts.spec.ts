@@ -21,11 +21,13 @@ describe('readInitialScripts', () => {
   let dir: string;
   const files: Record<string, string> = {
     'index.html': '<link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script>',
-    'main.js':
-      'import{a}from"./chunk-A.js";import"./chunk-B.js";const lazy=()=>import("./chunk-C.js");a(lazy);',
+    // The module script starts the app with import(); the app loads a screen's chunk later.
+    'main.js': 'import{a}from"./chunk-A.js";import"./chunk-B.js";import("./start.js").then(a);',
+    'start.js': 'import"./chunk-D.js";const screen=()=>import("./chunk-C.js");',
     'chunk-A.js': 'import"./chunk-B.js";export const a=(f)=>f;',
     'chunk-B.js': 'window.b="the map library";',
     'chunk-C.js': 'window.c="loaded later";',
+    'chunk-D.js': 'window.d="the app";',
   };
 
   beforeEach(() => {
@@ -36,11 +38,18 @@ describe('readInitialScripts', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('follows static imports from the named scripts, each file once, and leaves lazy ones out', async () => {
+  it("follows static imports and the module script's own import(), each file once, and leaves lazy ones out", async () => {
     const scripts = await readInitialScripts(dir);
 
-    expect([...scripts.paths].sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'main.js']);
+    expect([...scripts.paths].sort()).toEqual([
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-D.js',
+      'main.js',
+      'start.js',
+    ]);
     expect(scripts.text).toContain('the map library');
+    expect(scripts.text).toContain('the app');
     expect(scripts.text).not.toContain('loaded later');
   });
 
@@ -48,7 +57,10 @@ describe('readInitialScripts', () => {
     const gzip = (name: string) => gzipSync(files[name], { level: 9 }).length;
 
     expect((await readInitialScripts(dir)).gzipBytes).toBe(
-      gzip('main.js') + gzip('chunk-A.js') + gzip('chunk-B.js'),
+      ['main.js', 'chunk-A.js', 'chunk-B.js', 'start.js', 'chunk-D.js'].reduce(
+        (sum, name) => sum + gzip(name),
+        0,
+      ),
     );
   });
 });

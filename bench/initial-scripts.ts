@@ -26,21 +26,26 @@ export interface InitialScripts {
 }
 
 /**
- * The JavaScript a built app runs before its first screen: the scripts its host page names and
- * everything they import statically. The build names at most ten chunks for preloading, the rest
- * arrive through the imports.
+ * The JavaScript a built app runs before its first screen: the scripts its host page names, the
+ * chunks those start with `import()` (the app itself, which the module script loads once the host
+ * page has painted), and everything all of them import statically. The build names at most ten
+ * chunks for preloading, the rest arrive through the imports.
  */
 export async function readInitialScripts(distDir: string): Promise<InitialScripts> {
-  const pending = referencedScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
+  const pending = referencedScripts(readFileSync(join(distDir, 'index.html'), 'utf8')).map((path) => ({
+    path,
+    entry: true,
+  }));
   const sources = new Map<string, Buffer>();
-  for (let path = pending.shift(); path !== undefined; path = pending.shift()) {
-    if (sources.has(path)) {
+  for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
+    if (sources.has(next.path)) {
       continue;
     }
-    const source = readFileSync(join(distDir, path));
-    sources.set(path, source);
-    for (const specifier of (await moduleImports(source.toString('utf8'))).static) {
-      pending.push(normalize(join(dirname(path), specifier)));
+    const source = readFileSync(join(distDir, next.path));
+    sources.set(next.path, source);
+    const imports = await moduleImports(source.toString('utf8'));
+    for (const specifier of [...imports.static, ...(next.entry ? imports.dynamic : [])]) {
+      pending.push({ path: normalize(join(dirname(next.path), specifier)), entry: false });
     }
   }
   const files = [...sources.values()];
