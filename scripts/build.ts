@@ -5,7 +5,6 @@ import { buildFirstPaint } from './build-first-paint';
 import { DeploymentError, configure } from './configure';
 import { hostPage } from './host-page';
 import { runCommand } from './run-command';
-import { withStartupPreloads } from './startup-preloads';
 import { webManifest } from './web-manifest';
 import { isMainModule } from './main-module';
 
@@ -29,7 +28,7 @@ export async function build(
   }
   const distDir = join(outputPath, 'browser');
   const index = join(distDir, 'index.html');
-  writeFileSync(index, await withStartupPreloads(hostPage(readFileSync(index, 'utf8'), deployment), distDir));
+  writeFileSync(index, hostPage(readFileSync(index, 'utf8'), deployment));
   await buildFirstPaint(distDir);
   writeFileSync(
     join(distDir, 'manifest.webmanifest'),
