@@ -1,9 +1,9 @@
-import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainModule } from './main-module';
+import { buildPageScripts } from './page-scripts';
 import { REGISTRATION_SCRIPT, siteFiles } from './site-files';
 
 const cacheSources = fileURLToPath(new URL('../src/cache/', import.meta.url));
@@ -42,19 +42,14 @@ export async function buildCacheWorker({ outDir, cacheVersion }: CacheWorkerOpti
   const version = cacheVersion ?? derivedCacheVersion(outDir, files);
   // The page itself is asked for as "/"; the worker script is fetched past any worker.
   const appFiles = ['/', ...files, `/${REGISTRATION_SCRIPT}`];
-  await build({
-    entryPoints: [
+  await buildPageScripts(
+    [
       { in: resolve(cacheSources, 'read-through-cache-worker.ts'), out: 'read-through-cache' },
       { in: resolve(cacheSources, 'register-cache.ts'), out: 'register-cache' },
     ],
-    outdir: outDir,
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    minify: true,
-    define: { __CACHE_VERSION__: String(version), __APP_FILES__: JSON.stringify(appFiles) },
-    logLevel: 'warning',
-  });
+    outDir,
+    { __CACHE_VERSION__: String(version), __APP_FILES__: JSON.stringify(appFiles) },
+  );
   return version;
 }
 
