@@ -31,8 +31,11 @@ export const RECORD_PRELOAD_ID = 'page-record-preload';
 
 type WithHandedRecord = Record<typeof HANDED_RECORD_KEY, HandedRecord | undefined>;
 
+/** The window as the holder of the handed record. */
+const holder = (window: Window) => window as unknown as WithHandedRecord;
+
 export function handOver(window: Window, record: HandedRecord | undefined): void {
-  (window as unknown as WithHandedRecord)[HANDED_RECORD_KEY] = record;
+  holder(window)[HANDED_RECORD_KEY] = record;
 }
 
 /**
@@ -50,7 +53,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the record's answer or `COVER_WAIT_MS.inAll` from now; at once without a handed record.
  */
 export function hostCoverPainted(window: Window): Promise<void> {
-  const record = (window as unknown as WithHandedRecord)[HANDED_RECORD_KEY];
+  const record = holder(window)[HANDED_RECORD_KEY];
   return record
     ? Promise.race([
         record.painted,
@@ -62,11 +65,10 @@ export function hostCoverPainted(window: Window): Promise<void> {
 
 /** The handed record for this address, once: any later request for it goes to the network. */
 export function takeHandedRecord(window: Window, url: string): HandedRecord | undefined {
-  const holder = window as unknown as WithHandedRecord;
-  const record = holder[HANDED_RECORD_KEY];
+  const record = holder(window)[HANDED_RECORD_KEY];
   if (record?.url !== url) {
     return undefined;
   }
-  holder[HANDED_RECORD_KEY] = undefined;
+  handOver(window, undefined);
   return record;
 }
