@@ -3,7 +3,14 @@
 // the answer for the app. Tiny and without the app's libraries, so that it runs long before them.
 
 import { HOST_FRAME_ID } from '../app/host-frame';
-import { HandedAnswer, HandedRecord, RECORD_PRELOAD_ID, TIME_ZONE_WARM_UP, handOver } from './handed-record';
+import {
+  HandedAnswer,
+  HandedRecord,
+  RECORD_PRELOAD_ID,
+  TIME_ZONE_WARM_UP,
+  answeredOk,
+  handOver,
+} from './handed-record';
 
 /** The deployment's zone, when it names one: its clock is read off the main thread first. */
 const zone = document.currentScript?.dataset['timeZone'];
@@ -33,7 +40,7 @@ if (preload instanceof HTMLLinkElement) {
 
 /** Shows the cover in the frame's room; resolves once it has painted, or failed to load. */
 async function paintCover(answer: HandedAnswer | undefined): Promise<void> {
-  const source = answer && answer.status >= 200 && answer.status < 300 ? coverSource(answer.body) : undefined;
+  const source = answer && answeredOk(answer) ? coverSource(answer.body) : undefined;
   const room = document.querySelector(`#${HOST_FRAME_ID} .frame-cover`);
   if (!source || !room) {
     return;

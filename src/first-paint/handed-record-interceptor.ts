@@ -8,7 +8,7 @@ import {
 } from '@angular/common/http';
 import { DOCUMENT, inject } from '@angular/core';
 import { Observable, defer, from, map, of, throwError, timeout } from 'rxjs';
-import { HandedAnswer, HandedRecord, takeHandedRecord } from './handed-record';
+import { HandedAnswer, HandedRecord, answeredOk, takeHandedRecord } from './handed-record';
 
 /**
  * Answers the app's first request for home's page record with the answer that the host page
@@ -49,7 +49,7 @@ function response(answer: HandedAnswer | undefined, url: string): HttpResponse<u
   }
   const { status, statusText, body: text } = answer;
   const headers = new HttpHeaders(answer.headers);
-  const ok = status >= 200 && status < 300;
+  const ok = answeredOk(answer);
   let body: unknown = text;
   try {
     body = text === '' ? null : JSON.parse(text);

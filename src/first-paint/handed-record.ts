@@ -10,6 +10,9 @@ export interface HandedAnswer {
   readonly body: string;
 }
 
+/** Whether the answer is a success, as the app's client judges one. */
+export const answeredOk = (answer: HandedAnswer): boolean => answer.status >= 200 && answer.status < 300;
+
 export interface HandedRecord {
   /** The whole address, as the app's client sends it. */
   readonly url: string;
