@@ -1,20 +1,7 @@
-import { JSDOM } from 'jsdom';
 import { readFileSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { moduleImports } from '../scripts/module-imports';
-
-/** The scripts a host page names: its `<script src>` and `<link rel="modulepreload">`, relative to its base "/". */
-export function referencedScripts(indexHtml: string): string[] {
-  const { document } = new JSDOM(indexHtml).window;
-  const addresses = [
-    ...Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src')),
-    ...Array.from(document.querySelectorAll('link[rel~="modulepreload"][href]'), (link) =>
-      link.getAttribute('href'),
-    ),
-  ];
-  return [...new Set(addresses.map((address) => normalize(String(address).replace(/^\//, ''))))];
-}
+import { startUpScripts } from '../scripts/start-up-scripts';
 
 export interface InitialScripts {
   /** Paths inside the build folder. */
@@ -25,32 +12,12 @@ export interface InitialScripts {
   readonly text: string;
 }
 
-/**
- * The JavaScript a built app runs before its first screen: the scripts its host page names, the
- * chunks those start with `import()` (the app itself, which the module script loads once the host
- * page has painted), and everything all of them import statically. The build names at most ten
- * chunks for preloading, the rest arrive through the imports.
- */
+/** The JavaScript a built app runs before its first screen (see `startUpScripts`), as it is served. */
 export async function readInitialScripts(distDir: string): Promise<InitialScripts> {
-  const pending = referencedScripts(readFileSync(join(distDir, 'index.html'), 'utf8')).map((path) => ({
-    path,
-    entry: true,
-  }));
-  const sources = new Map<string, Buffer>();
-  for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
-    if (sources.has(next.path)) {
-      continue;
-    }
-    const source = readFileSync(join(distDir, next.path));
-    sources.set(next.path, source);
-    const imports = await moduleImports(source.toString('utf8'));
-    for (const specifier of [...imports.static, ...(next.entry ? imports.dynamic : [])]) {
-      pending.push({ path: normalize(join(dirname(next.path), specifier)), entry: false });
-    }
-  }
-  const files = [...sources.values()];
+  const paths = await startUpScripts(distDir);
+  const files = paths.map((path) => readFileSync(join(distDir, path)));
   return {
-    paths: [...sources.keys()],
+    paths,
     gzipBytes: files.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0),
     text: files.map((file) => file.toString('utf8')).join('\n'),
   };

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildCacheWorker } from './build-cache-worker';
 import { buildFirstPaint } from './build-first-paint';
+import { hintStartUpScripts } from './compile-hints';
 import { DeploymentError, configure } from './configure';
 import { hostPage } from './host-page';
 import { runCommand } from './run-command';
@@ -30,6 +31,7 @@ export async function build(
   const index = join(distDir, 'index.html');
   writeFileSync(index, hostPage(readFileSync(index, 'utf8'), deployment));
   await buildFirstPaint(distDir);
+  await hintStartUpScripts(distDir);
   writeFileSync(
     join(distDir, 'manifest.webmanifest'),
     JSON.stringify(webManifest(deployment.appName, deployment.themeColor), null, 2),
