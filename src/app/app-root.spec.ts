@@ -1,3 +1,4 @@
+import { Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonicCloudPushListener } from '../services/push/ionic-cloud-push-listener';
@@ -5,7 +6,9 @@ import { OneSignalPushListener } from '../services/push/one-signal-push-listener
 import { AppRoot } from './app-root';
 import { BackNavigation } from './back-navigation';
 import { Config } from './config';
+import { HOST_FRAME_ID } from './host-frame';
 import { provideToolkit } from './provide-toolkit';
+import { START_UP_STEP, StartUpStep } from './start-up-steps';
 
 describe('AppRoot start-up', () => {
   const shipped = Config.pushProvider;
@@ -14,10 +17,11 @@ describe('AppRoot start-up', () => {
   let backNavigation: { start: ReturnType<typeof vi.fn> };
   let errorLog: ReturnType<typeof vi.spyOn>;
 
-  function start(pushProvider: string): void {
+  function start(pushProvider: string, ...more: Provider[]): void {
     Object.defineProperty(Config, 'pushProvider', { value: pushProvider, configurable: true });
     TestBed.configureTestingModule({
       providers: [
+        ...more,
         { provide: OneSignalPushListener, useValue: oneSignal },
         { provide: IonicCloudPushListener, useValue: cloud },
         { provide: BackNavigation, useValue: backNavigation },
@@ -73,5 +77,20 @@ describe('AppRoot start-up', () => {
     expect(oneSignal.init.mock.invocationCallOrder[0]).toBeLessThan(
       backNavigation.start.mock.invocationCallOrder[0],
     );
+  });
+
+  it("removes the host page's picture of home once home's first look has painted over it", () => {
+    const frame = document.body.appendChild(document.createElement('div'));
+    frame.id = HOST_FRAME_ID;
+    const step = signal<number>(StartUpStep.Shell);
+    start('ONE_SIGNAL', { provide: START_UP_STEP, useValue: step });
+
+    const framed: boolean[] = [];
+    for (const reached of [StartUpStep.HomeHeader, StartUpStep.FirstLook, StartUpStep.HomeTiles]) {
+      step.set(reached);
+      TestBed.tick();
+      framed.push(frame.isConnected);
+    }
+    expect(framed).toEqual([true, true, false]);
   });
 });

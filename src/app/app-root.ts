@@ -53,12 +53,13 @@ import { START_UP_STEP, StartUpStep } from './start-up-steps';
 })
 export class AppRoot {
   private readonly menu = inject(MenuController);
-  private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
   protected readonly step = inject(START_UP_STEP);
   protected readonly StartUpStep = StartUpStep;
-  protected readonly rootPage = computed(() => (this.step() >= StartUpStep.FirstLook ? HomePage : undefined));
+  protected readonly rootPage = computed(() =>
+    this.step() >= StartUpStep.HomeHeader ? HomePage : undefined,
+  );
   protected readonly homePage: MenuEntry = {
     title: 'Home',
     icon: 'home',
@@ -72,6 +73,15 @@ export class AppRoot {
 
   constructor() {
     const backNavigation = inject(BackNavigation);
+    const document = inject(DOCUMENT);
+    // The host page's picture of home lies under the app: it can go once home's first look has
+    // painted over it, a step before the tiles.
+    const covered = effect(() => {
+      if (this.step() > StartUpStep.FirstLook) {
+        covered.destroy();
+        removeHostFrame(document);
+      }
+    });
     // Home's first look needs none of this: it follows the paint of the start's last step, in
     // the order it always had.
     const started = effect(() => {
@@ -103,11 +113,6 @@ export class AppRoot {
         // The build refuses other values; a hand-edited build runs without push.
         console.error(`Unknown push provider ${JSON.stringify(Config.pushProvider)}: push is off`);
     }
-  }
-
-  /** Home has shown and covers the host page's picture of it, which can go. */
-  protected removeHostFrame(): void {
-    removeHostFrame(this.document);
   }
 
   protected closeMenu(): void {

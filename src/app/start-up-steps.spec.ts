@@ -21,7 +21,8 @@ describe('start-up steps', () => {
     }
     // Never two steps in one frame, and every step on the way.
     expect(reached.slice(1).every((value, frame) => value - reached[frame] <= 1)).toBe(true);
-    expect([...new Set(reached)]).toEqual([0, 1, 2, 3, 4]);
+    const steps = Object.values(StartUpStep).filter((value) => typeof value === 'number');
+    expect([...new Set(reached)]).toEqual(steps);
     expect(reached.at(-1)).toBe(StartUpStep.Menu);
   });
 });

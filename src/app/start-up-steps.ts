@@ -3,6 +3,7 @@ import {
   InjectionToken,
   Signal,
   makeEnvironmentProviders,
+  provideAppInitializer,
   signal,
 } from '@angular/core';
 import { afterPaint } from './after-paint';
@@ -18,21 +19,27 @@ export const START_UP_STEP = new InjectionToken<Signal<number>>('START_UP_STEP',
 });
 
 export enum StartUpStep {
-  /** The app's frame: the side menu's shell and the screen stack, which show nothing yet. */
+  /** The app's frame: the screen stack, which shows nothing yet. */
   Shell = 0,
-  /** Home's header, cover, name, address and status. */
-  FirstLook = 1,
+  /** Home's header bar. */
+  HomeHeader = 1,
+  /** Home's cover, name, address and status. */
+  FirstLook = 2,
   /** Home's tiles, below the first look. */
-  HomeTiles = 2,
+  HomeTiles = 3,
   /** Home's contact buttons, below the tiles. */
-  HomeContact = 3,
+  HomeContact = 4,
+  /** The side menu, closed. */
+  MenuShell = 5,
   /** The side menu's entries, which show only once it opens. */
-  Menu = 4,
+  Menu = 6,
 }
 
 /** Renders the app's start in steps. */
 export function provideStartUpSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // The app's services are set up in one task, its first render waits for the next.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     {
       provide: START_UP_STEP,
       useFactory: () => {
