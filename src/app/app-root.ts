@@ -30,7 +30,7 @@ import { removeHostFrame } from './host-frame';
 import { MENU_ENTRIES, sideMenuItems } from './menu-entries';
 import { MenuEntry } from './menu-entry';
 import { prefetchScreens, showAsRoot } from './screens';
-import { START_UP_STEP, StartUpStep } from './start-up-steps';
+import { START_UP_STEP, StartUpStep, stepwise } from './start-up-steps';
 
 @Component({
   selector: 'app-root',
@@ -66,7 +66,12 @@ export class AppRoot {
     component: () => Promise.resolve(HomePage),
   };
   protected readonly genericPages: readonly MenuEntry[] = sideMenuItems(inject(MENU_ENTRIES));
-  protected readonly menuEntries: readonly MenuEntry[] = [this.homePage, ...this.genericPages];
+  protected readonly menuEntries = stepwise(
+    [this.homePage, ...this.genericPages],
+    this.step,
+    3,
+    StartUpStep.Menu,
+  );
   /** The menu that a tap in the menu closes; none means the side menu. */
   protected readonly wide: string | undefined = undefined;
   readonly nav = viewChild.required(IonNav);

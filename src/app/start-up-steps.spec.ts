@@ -1,6 +1,6 @@
-import { Injector } from '@angular/core';
+import { Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { START_UP_STEP, StartUpStep, provideStartUpSteps } from './start-up-steps';
+import { START_UP_STEP, StartUpStep, provideStartUpSteps, stepwise } from './start-up-steps';
 
 describe('start-up steps', () => {
   afterEach(() => vi.useRealTimers());
@@ -24,5 +24,17 @@ describe('start-up steps', () => {
     const steps = Object.values(StartUpStep).filter((value) => typeof value === 'number');
     expect([...new Set(reached)]).toEqual(steps);
     expect(reached.at(-1)).toBe(StartUpStep.Menu);
+  });
+
+  it('show a long list in two parts: its first items before the step that shows it whole', () => {
+    const step = signal<number>(StartUpStep.HomeContact);
+    const shown = stepwise(['call', 'mail', 'find', 'site'], step, 2, StartUpStep.HomeContactRest);
+    const seen = [shown()];
+    step.set(StartUpStep.HomeContactRest);
+    seen.push(shown());
+    expect(seen).toEqual([
+      ['call', 'mail'],
+      ['call', 'mail', 'find', 'site'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import {
   EnvironmentProviders,
   InjectionToken,
   Signal,
+  computed,
   makeEnvironmentProviders,
   provideAppInitializer,
   signal,
@@ -19,20 +20,40 @@ export const START_UP_STEP = new InjectionToken<Signal<number>>('START_UP_STEP',
 });
 
 export enum StartUpStep {
-  /** The app's frame: the screen stack, which shows nothing yet. */
+  /**
+   * The app's frame: the side menu's shell, there before any button that opens it, and the screen
+   * stack; neither shows anything yet.
+   */
   Shell = 0,
   /** Home's header bar. */
   HomeHeader = 1,
   /** Home's cover, name, address and status. */
   FirstLook = 2,
-  /** Home's tiles, below the first look. */
+  /** The first row of home's tiles, below the first look. */
   HomeTiles = 3,
-  /** Home's contact buttons, below the tiles. */
-  HomeContact = 4,
-  /** The side menu, closed. */
-  MenuShell = 5,
-  /** The side menu's entries, which show only once it opens. */
-  Menu = 6,
+  /** The other rows of tiles. */
+  HomeTilesRest = 4,
+  /** Home's first contact buttons, below the tiles. */
+  HomeContact = 5,
+  /** The other contact buttons. */
+  HomeContactRest = 6,
+  /** The side menu's first entries, which show only once it opens. */
+  MenuEntries = 7,
+  /** All of its entries. */
+  Menu = 8,
+}
+
+/**
+ * A list that renders over two steps at start: its first `count` items once its own step is
+ * reached, the rest at `whole` (the step after), as each item's elements take a while to make.
+ */
+export function stepwise<T>(
+  items: readonly T[],
+  step: Signal<number>,
+  count: number,
+  whole: StartUpStep,
+): Signal<readonly T[]> {
+  return computed(() => (step() >= whole ? items : items.slice(0, count)));
 }
 
 /** Renders the app's start in steps. */

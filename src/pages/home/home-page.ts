@@ -24,7 +24,7 @@ import { FOREGROUND } from '../../app/foreground';
 import { MENU_ENTRIES, homeTiles } from '../../app/menu-entries';
 import { MenuEntry } from '../../app/menu-entry';
 import { SCREENS, showAsRoot } from '../../app/screens';
-import { START_UP_STEP, StartUpStep } from '../../app/start-up-steps';
+import { START_UP_STEP, StartUpStep, stepwise } from '../../app/start-up-steps';
 import { CallService } from '../../services/device/call-service';
 import { DeviceEmailComposer } from '../../services/device/device-email-composer';
 import { InAppBrowserService } from '../../services/device/in-app-browser-service';
@@ -81,6 +81,7 @@ export class HomePage implements OnInit {
   protected readonly openNow = signal<boolean | undefined>(undefined);
   // The same entries as the side menu, so a tile and its menu item read alike.
   readonly tiles: readonly (readonly MenuEntry[])[] = homeTiles(this.entries);
+  protected readonly tileRows = stepwise(this.tiles, this.step, 1, StartUpStep.HomeTilesRest);
   /** Whether "Live Webcam" is offered: not when the deployment switches the webcam off. */
   protected readonly webcamOffered = this.entries.webcam !== undefined;
 
@@ -93,6 +94,7 @@ export class HomePage implements OnInit {
     { label: 'Site Web', icon: 'logo-chrome', run: () => this.openWebsite() },
     { label: 'A propos', icon: 'information-circle', run: () => this.showMore() },
   ];
+  protected readonly shownActions = stepwise(this.actions, this.step, 2, StartUpStep.HomeContactRest);
 
   ngOnInit(): void {
     showLoading(
