@@ -10,8 +10,8 @@ import {
 import { afterPaint } from './after-paint';
 
 /**
- * The app's start in steps: step 0 renders what the first look at home needs, and each later step
- * renders more a painted frame after the one before, so that no step holds the main thread long.
+ * The app's start in steps: step 0 renders the app's frame, and each later step renders more of
+ * home a painted frame after the one before, so that no step holds the main thread long.
  * Without `provideStartUpSteps` every step has been reached, as for any screen shown later.
  */
 export const START_UP_STEP = new InjectionToken<Signal<number>>('START_UP_STEP', {
