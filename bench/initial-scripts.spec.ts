@@ -1,8 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { writeSiteFixture } from '../scripts/site-fixture';
 import { readInitialScripts } from './initial-scripts';
 
 describe('readInitialScripts', () => {
@@ -15,12 +14,7 @@ describe('readInitialScripts', () => {
     'chunk-C.js': 'window.c="loaded later";',
   };
 
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'initial-scripts-'));
-    for (const [name, text] of Object.entries(files)) {
-      writeFileSync(join(dir, name), text);
-    }
-  });
+  beforeEach(() => (dir = writeSiteFixture(files)));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('reads the start-up scripts and counts the gzip size of each file as it is served', async () => {

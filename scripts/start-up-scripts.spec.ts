@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, hintStartUpScripts } from './compile-hints';
+import { writeSiteFixture } from './site-fixture';
 import { referencedScripts, startUpScripts } from './start-up-scripts';
 
 describe('referencedScripts', () => {
@@ -41,12 +41,7 @@ describe('the start-up scripts of a build', () => {
   const modules = ['chunk-A.js', 'chunk-B.js', 'chunk-D.js', 'main.js', 'start.js'];
   const read = (name: string) => readFileSync(join(dir, name), 'utf8');
 
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'start-up-scripts-'));
-    for (const [name, text] of Object.entries(files)) {
-      writeFileSync(join(dir, name), text);
-    }
-  });
+  beforeEach(() => (dir = writeSiteFixture(files)));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it("follows static imports and the module script's own import(), each file once, and leaves lazy ones out", async () => {
