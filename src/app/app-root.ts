@@ -1,13 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  computed,
-  effect,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,7 +22,7 @@ import { removeHostFrame } from './host-frame';
 import { MENU_ENTRIES, sideMenuItems } from './menu-entries';
 import { MenuEntry } from './menu-entry';
 import { prefetchScreens, showAsRoot } from './screens';
-import { START_UP_STEP, StartUpStep, stepwise } from './start-up-steps';
+import { START_UP_STEP, StartUpStep, onceReached, stepwise } from './start-up-steps';
 
 @Component({
   selector: 'app-root',
@@ -80,25 +72,17 @@ export class AppRoot {
     const backNavigation = inject(BackNavigation);
     const document = inject(DOCUMENT);
     // The host page's picture of home lies under the app: it can go once home's first look has
-    // painted over it, a step before the tiles.
-    const covered = effect(() => {
-      if (this.step() > StartUpStep.FirstLook) {
-        covered.destroy();
-        removeHostFrame(document);
-      }
-    });
+    // painted over it, which the step after it (the tiles) follows.
+    onceReached(this.step, StartUpStep.HomeTiles, () => removeHostFrame(document));
     // Home's first look needs none of this: it follows the paint of the start's last step, in
     // the order it always had.
-    const started = effect(() => {
-      if (this.step() >= StartUpStep.Menu) {
-        started.destroy();
-        afterPaint(() => {
-          this.startPush();
-          backNavigation.start(this.nav());
-          prefetchScreens();
-        });
-      }
-    });
+    onceReached(this.step, StartUpStep.Menu, () =>
+      afterPaint(() => {
+        this.startPush();
+        backNavigation.start(this.nav());
+        prefetchScreens();
+      }),
+    );
   }
 
   openPage(entry: MenuEntry): void {

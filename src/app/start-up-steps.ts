@@ -3,9 +3,11 @@ import {
   InjectionToken,
   Signal,
   computed,
+  effect,
   makeEnvironmentProviders,
   provideAppInitializer,
   signal,
+  untracked,
 } from '@angular/core';
 import { afterPaint } from './after-paint';
 
@@ -54,6 +56,16 @@ export function stepwise<T>(
   whole: StartUpStep,
 ): Signal<readonly T[]> {
   return computed(() => (step() >= whole ? items : items.slice(0, count)));
+}
+
+/** Runs `work` once, when `step` has reached `reached`; in an injection context, as any effect. */
+export function onceReached(step: Signal<number>, reached: StartUpStep, work: () => void): void {
+  const watch = effect(() => {
+    if (step() >= reached) {
+      watch.destroy();
+      untracked(work);
+    }
+  });
 }
 
 /** Renders the app's start in steps. */
