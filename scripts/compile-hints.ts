@@ -10,14 +10,12 @@ import { startUpScripts } from './start-up-scripts';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Puts the compile hint at the head of every module of the app that runs before its first screen. */
-export async function hintStartUpScripts(distDir: string): Promise<string[]> {
-  const paths = await startUpScripts(distDir, true);
-  for (const path of paths) {
+export async function hintStartUpScripts(distDir: string): Promise<void> {
+  for (const path of await startUpScripts(distDir, true)) {
     const file = join(distDir, path);
     const source = readFileSync(file, 'utf8');
     if (!source.startsWith(COMPILE_HINT)) {
       writeFileSync(file, COMPILE_HINT + source);
     }
   }
-  return paths;
 }
